@@ -1,0 +1,60 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startStandIn, type StandIn } from './standin.ts';
+
+export const DEMO_PHONE = '13800000000';
+export const DEMO_PASSWORD = 'vantrel123';
+
+interface WorkerFixtures {
+  server: StandIn;
+}
+
+/** One stand-in server per worker; tests that need their own learner sign one up by SMS. */
+export const test = base.extend<{ api: Api }, WorkerFixtures>({
+  server: [
+    async ({}, use) => {
+      const server = await startStandIn();
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => use(server.url),
+  api: async ({ server }, use) => use(new Api(server)),
+});
+export { expect };
+
+/** Calls the stand-in API directly, for setting up a test. */
+export class Api {
+  constructor(private readonly server: StandIn) {}
+
+  async call(path: string, params: Record<string, string> = {}, token?: string, method = 'GET') {
+    const url = new URL(`/tolvanes${path}`, this.server.url);
+    const init: RequestInit = { method, headers: { Authorization: token ?? 'null' } };
+    if (method === 'GET') for (const [k, v] of Object.entries(params)) url.searchParams.set(k, v);
+    else init.body = new URLSearchParams(params);
+    const response = await fetch(url, init);
+    return (await response.json()) as { code: number; data?: unknown; desc?: string; count?: number };
+  }
+
+  /** Token of the demo learner. */
+  async demoToken(): Promise<string> {
+    const res = await this.call('/user/student/login', { loginName: DEMO_PHONE, password: DEMO_PASSWORD }, undefined, 'POST');
+    return (res.data as { accessToken: string }).accessToken;
+  }
+}
+
+/** Opens the app with a stored login, as a returning learner would. */
+export async function openSignedIn(page: Page, token: string, userInfo?: unknown): Promise<void> {
+  await page.addInitScript(
+    ([t, u]) => {
+      if (!sessionStorage.getItem('e2e-seeded')) {
+        localStorage.setItem('token', t as string);
+        localStorage.setItem('isAgr', 'true');
+        if (u) localStorage.setItem('userInfo', u as string);
+        sessionStorage.setItem('e2e-seeded', '1');
+      }
+    },
+    [token, userInfo ? JSON.stringify(userInfo) : ''],
+  );
+  await page.goto('/');
+}
