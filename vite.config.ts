@@ -1,11 +1,15 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 // The dev server forwards API and stand-in page calls to the stand-in server (scripts/dev.mjs starts both).
 const standIn = `http://127.0.0.1:${process.env.PORT ?? '8787'}`;
 
 export default defineConfig({
   plugins: [react()],
+  define: { __APP_VERSION__: JSON.stringify(version) },
   server: {
     proxy: {
       '/tolvanes': standIn,

@@ -38,7 +38,12 @@ export class Api {
 
   /** Token of the demo learner. */
   async demoToken(): Promise<string> {
-    const res = await this.call('/user/student/login', { loginName: DEMO_PHONE, password: DEMO_PASSWORD }, undefined, 'POST');
+    const res = await this.call(
+      '/user/student/login',
+      { loginName: DEMO_PHONE, password: DEMO_PASSWORD },
+      undefined,
+      'POST',
+    );
     return (res.data as { accessToken: string }).accessToken;
   }
 }

@@ -7,6 +7,8 @@ import { join } from 'node:path';
 export default function globalSetup(): void {
   if (process.env.E2E_APP_DIR) return;
   const outDir = join(mkdtempSync(join(tmpdir(), 'vantrel-e2e-')), 'app');
-  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
+  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+  });
   process.env.E2E_APP_DIR = outDir;
 }

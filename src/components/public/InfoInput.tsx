@@ -1,0 +1,34 @@
+import type { KeyboardType } from './Input.tsx';
+import styles from './controls.module.css';
+
+export interface InfoInputProps {
+  hint: string;
+  value: string;
+  onChange: (value: string) => void;
+  maxLength?: number;
+  keyboardType?: KeyboardType;
+  /** 0: the short field; 1: the wide field. */
+  type: 0 | 1;
+  name?: string;
+}
+
+/** The small centred field of the profile page. */
+export function InfoInput({ hint, value, onChange, maxLength, keyboardType = 'text', type, name }: InfoInputProps) {
+  return (
+    <div className={`${styles.infoBox} ${type === 1 ? styles.infoWide : ''}`}>
+      <input
+        className={styles.infoField}
+        type={keyboardType === 'phone' ? 'tel' : 'text'}
+        inputMode={keyboardType === 'number' ? 'numeric' : keyboardType === 'phone' ? 'tel' : 'text'}
+        enterKeyHint="done"
+        placeholder={hint}
+        aria-label={hint}
+        name={name}
+        value={value}
+        maxLength={maxLength}
+        autoComplete="off"
+        onChange={(e) => onChange(maxLength ? e.target.value.slice(0, maxLength) : e.target.value)}
+      />
+    </div>
+  );
+}

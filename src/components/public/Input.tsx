@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import styles from './controls.module.css';
+
+export type KeyboardType = 'text' | 'phone' | 'number';
+
+const INPUT_MODE: Record<KeyboardType, 'text' | 'tel' | 'numeric'> = { text: 'text', phone: 'tel', number: 'numeric' };
+
+export interface InputProps {
+  /** Picture at the left end of the field. */
+  icon: string;
+  hint: string;
+  value: string;
+  onChange: (value: string) => void;
+  keyboardType?: KeyboardType;
+  obscure?: boolean;
+  maxLength?: number;
+  /** Shown at the right end inside the field (the "获取验证码" button). */
+  child?: ReactNode;
+  /** The keyboard's "done" key. */
+  onDone?: () => void;
+  name?: string;
+}
+
+/** The icon-and-text field of the login, password reset and phone binding pages. */
+export function Input({
+  icon,
+  hint,
+  value,
+  onChange,
+  keyboardType = 'text',
+  obscure,
+  maxLength,
+  child,
+  onDone,
+  name,
+}: InputProps) {
+  return (
+    <div className={styles.inputBox}>
+      <input
+        className={styles.inputField}
+        type={obscure ? 'password' : keyboardType === 'phone' ? 'tel' : 'text'}
+        inputMode={INPUT_MODE[keyboardType]}
+        enterKeyHint="done"
+        placeholder={hint}
+        aria-label={hint}
+        name={name}
+        value={value}
+        maxLength={maxLength}
+        autoComplete="off"
+        onChange={(e) => onChange(maxLength ? e.target.value.slice(0, maxLength) : e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') {
+            e.currentTarget.blur();
+            onDone?.();
+          }
+        }}
+      />
+      <div className={styles.inputRow}>
+        <div className={styles.inputIcon}>
+          <img src={icon} alt="" />
+        </div>
+        {child}
+      </div>
+    </div>
+  );
+}

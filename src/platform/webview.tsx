@@ -1,0 +1,110 @@
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type CSSProperties, type Ref } from 'react';
+
+/** Runs page functions through the postMessage call protocol (the browser's form of "run JavaScript"). */
+export interface WebViewController {
+  /** Posts `{ jsCall: fn, args }` to the page, only to the origin it was loaded from. */
+  callJs(fn: string, args: unknown[]): void;
+}
+
+export interface WebViewProps {
+  /** An http(s) address or a "data:text/html;base64," document. */
+  url: string;
+  /** Texts the page posts on the "jsBride" channel. */
+  onMessage?: (text: string) => void;
+  /** Each time a page of the view finishes loading. */
+  onPageFinished?: () => void;
+  /** Extra sandbox rights; scripts always run, documents never share the app's origin. */
+  allowSameOrigin?: boolean;
+  title: string;
+  className?: string;
+  style?: CSSProperties;
+  ref?: Ref<WebViewController>;
+}
+
+const DATA_PREFIX = 'data:text/html;base64,';
+
+/** The standard Base64 of the document's UTF-8 bytes, as a data: address. */
+export function htmlToDataUrl(html: string): string {
+  const bytes = new TextEncoder().encode(html);
+  let binary = '';
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return DATA_PREFIX + btoa(binary);
+}
+
+export function dataUrlToHtml(url: string): string {
+  const binary = atob(url.slice(DATA_PREFIX.length));
+  return new TextDecoder().decode(Uint8Array.from(binary, (c) => c.charCodeAt(0)));
+}
+
+// In a browser frame there is no native channel object: documents get a "jsBride" that posts to the app.
+const CHANNEL_SHIM =
+  '<script>window.jsBride={postMessage:function(t){parent.postMessage({jsBride:String(t)},"*")}};</script>';
+
+function withChannel(url: string): string {
+  return url.startsWith(DATA_PREFIX) ? htmlToDataUrl(CHANNEL_SHIM + dataUrlToHtml(url)) : url;
+}
+
+function originOf(url: string): string | null {
+  try {
+    const origin = new URL(url, window.location.href).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A web view: an iframe. A "jsBride" message is accepted only from this frame and, for an http(s) page, only
+ * from the origin it loaded.
+ */
+export function WebView({
+  url,
+  onMessage,
+  onPageFinished,
+  allowSameOrigin,
+  title,
+  className,
+  style,
+  ref,
+}: WebViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const origin = url.startsWith(DATA_PREFIX) ? null : originOf(url);
+  const handlers = useRef({ onMessage, onPageFinished });
+  useLayoutEffect(() => {
+    handlers.current = { onMessage, onPageFinished };
+  });
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      callJs(fn, args) {
+        const target = frame.current?.contentWindow;
+        if (target && origin) target.postMessage({ jsCall: fn, args }, origin);
+      },
+    }),
+    [origin],
+  );
+
+  useEffect(() => {
+    const onWindowMessage = (event: MessageEvent) => {
+      if (!frame.current || event.source !== frame.current.contentWindow) return;
+      if (origin !== null && event.origin !== origin) return;
+      const text = (event.data as { jsBride?: unknown } | null)?.jsBride;
+      if (typeof text === 'string') handlers.current.onMessage?.(text);
+    };
+    window.addEventListener('message', onWindowMessage);
+    return () => window.removeEventListener('message', onWindowMessage);
+  }, [origin]);
+
+  return (
+    <iframe
+      ref={frame}
+      title={title}
+      src={withChannel(url)}
+      className={className}
+      style={{ border: 0, display: 'block', background: 'transparent', ...style }}
+      sandbox={`allow-scripts allow-forms allow-popups${allowSameOrigin ? ' allow-same-origin' : ''}`}
+      onLoad={() => handlers.current.onPageFinished?.()}
+    />
+  );
+}

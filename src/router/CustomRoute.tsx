@@ -1,0 +1,23 @@
+import { Suspense, type ReactNode } from 'react';
+import styles from './CustomRoute.module.css';
+
+interface Props {
+  /** Fading in (opening) or out (closing); neither once settled. */
+  phase: 'entering' | 'leaving' | 'settled';
+  /** Covered by a page that has fully entered: not painted, not interactive. */
+  hidden: boolean;
+  children: ReactNode;
+}
+
+/** The one page transition: 500 ms fade in (fast-out-slow-in), 300 ms fade out; opaque; keeps state while covered. */
+export function CustomRoute({ phase, hidden, children }: Props) {
+  return (
+    <div
+      className={`${styles.route} ${phase === 'entering' ? styles.entering : ''} ${phase === 'leaving' ? styles.leaving : ''}`}
+      hidden={hidden}
+      inert={hidden || phase === 'leaving'}
+    >
+      <Suspense fallback={null}>{children}</Suspense>
+    </div>
+  );
+}

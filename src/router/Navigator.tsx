@@ -1,0 +1,78 @@
+import { memo, useMemo, useSyncExternalStore } from 'react';
+import { CustomRoute } from './CustomRoute.tsx';
+import styles from './CustomRoute.module.css';
+import { MyRouter, type DialogEntry, type PageEntry, type StackEntry } from './MyRouter.ts';
+import { PageContext } from './PageContext.ts';
+import { routes } from './routes.ts';
+
+/** Index of the topmost page that has fully entered and is not leaving: everything below it is covered. */
+function coverIndex(entries: readonly StackEntry[]): number {
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const e = entries[i];
+    if (e.kind === 'page' && e.entered && !e.leaving) return i;
+  }
+  return 0;
+}
+
+// Memoised so that covered pages do not re-render when the stack changes above them.
+const PageLayer = memo(function PageLayer({
+  entry,
+  isTop,
+  hidden,
+}: {
+  entry: PageEntry;
+  isTop: boolean;
+  hidden: boolean;
+}) {
+  const Page = routes[entry.name].page;
+  const info = useMemo(
+    () => ({ key: entry.key, arguments: entry.arguments ?? {}, isTop }),
+    [entry.key, entry.arguments, isTop],
+  );
+  const phase = entry.leaving ? 'leaving' : entry.entered ? 'settled' : 'entering';
+  return (
+    <PageContext.Provider value={info}>
+      <CustomRoute phase={phase} hidden={hidden}>
+        <Page />
+      </CustomRoute>
+    </PageContext.Provider>
+  );
+});
+
+function DialogLayer({ entry, hidden }: { entry: DialogEntry; hidden: boolean }) {
+  const close = useMemo(() => (result?: unknown) => MyRouter.close(entry.key, result), [entry.key]);
+  return (
+    <div
+      className={`${styles.dialog} ${entry.leaving ? styles.leaving : ''}`}
+      hidden={hidden}
+      inert={hidden || entry.leaving}
+      role="dialog"
+      aria-modal="true"
+    >
+      <div
+        className={styles.barrier}
+        style={{ background: entry.barrierColor }}
+        onClick={() => entry.barrierDismissible && close(undefined)}
+        data-testid="dialog-barrier"
+      />
+      {entry.render(close)}
+    </div>
+  );
+}
+
+/** Renders the whole stack: every entry stays mounted; only what the top page leaves uncovered is painted. */
+export function Navigator() {
+  const entries = useSyncExternalStore(MyRouter.stack.subscribe, MyRouter.stack.get);
+  const cover = coverIndex(entries);
+  const lastLivePage = entries.findLastIndex((e) => e.kind === 'page' && !e.leaving);
+
+  return (
+    <>
+      {entries.map((entry, i) => {
+        const hidden = i < cover;
+        if (entry.kind === 'dialog') return <DialogLayer key={entry.key} entry={entry} hidden={hidden} />;
+        return <PageLayer key={entry.key} entry={entry} isTop={i >= lastLivePage} hidden={hidden} />;
+      })}
+    </>
+  );
+}

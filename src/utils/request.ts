@@ -1,0 +1,170 @@
+import { getPreferences, Device, Http } from '../platform/index.ts';
+import { MyRouter } from '../router/MyRouter.ts';
+import { Config } from './config.ts';
+import { asObject, type JsonObject } from './json.ts';
+import { Loading } from './loading.tsx';
+import { MToast } from './mtoast.tsx';
+import { Settings } from './settings.ts';
+
+/** The decoded envelope (`code`, `data`, `desc`, `count`), or {} after a transport failure. */
+export type ApiResult = JsonObject & { code?: unknown; data?: unknown; desc?: unknown; count?: unknown };
+
+export type Params = Record<string, unknown>;
+
+class ConnectTimeout extends Error {}
+class ReceiveTimeout extends Error {}
+
+// One header set for the process: each call rewrites it before sending, so the last writer wins.
+const headers: Record<string, string> = {};
+
+/** A parameter's text form; null and absent travel as the text "null". */
+function paramText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+function encode(params: Params): URLSearchParams {
+  const form = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) form.append(key, paramText(value));
+  return form;
+}
+
+async function setHeaders(forUpload: boolean): Promise<void> {
+  const prefs = await getPreferences();
+  const ios = Device.isIOS();
+  if (!forUpload) headers.osType = 'examPhone';
+  headers.deviceOs = ios ? 'ios' : 'android';
+  headers.Authorization = prefs.getString('token') ?? 'null';
+  headers.appcode = 'tolvane';
+  headers.appmarket = ios ? 'ios' : forUpload ? 'android' : 'oppo';
+}
+
+/**
+ * The browser does not report when a connection is made, so the wait for the response head counts as
+ * connecting (connect timeout); after that the body must keep arriving (receive timeout between chunks).
+ */
+async function send(url: string, init: RequestInit): Promise<{ status: number; body: string }> {
+  const abort = new AbortController();
+  let timedOut: Error | undefined;
+  const arm = (ms: number, error: Error) =>
+    setTimeout(() => {
+      timedOut = error;
+      abort.abort();
+    }, ms);
+  let timer = arm(RequestUtils.connectTimeout, new ConnectTimeout('connect timeout'));
+  try {
+    const response = await Http.fetch(url, { ...init, signal: abort.signal });
+    clearTimeout(timer);
+    const reader = response.body?.getReader();
+    const decoder = new TextDecoder();
+    let body = '';
+    for (;;) {
+      if (!reader) break;
+      timer = arm(RequestUtils.receiveTimeout, new ReceiveTimeout('receive timeout'));
+      const { done, value } = await reader.read();
+      clearTimeout(timer);
+      if (done) break;
+      body += decoder.decode(value, { stream: true });
+    }
+    return { status: response.status, body: body + decoder.decode() };
+  } catch (error) {
+    throw timedOut ?? error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function failed(error: unknown): ApiResult {
+  Loading.hide();
+  if (error instanceof ConnectTimeout) {
+    MToast.show('请求超时');
+  } else {
+    MToast.show('请求出错');
+    console.log('请求出错-', error instanceof Error ? error.message : String(error));
+  }
+  return {};
+}
+
+/** A body that is not a JSON object with an integer `code` is a failure, never an unhandled error. */
+function decode(body: string): ApiResult | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return null;
+  }
+  const envelope = asObject(parsed);
+  return envelope && Number.isInteger(envelope.code) ? envelope : null;
+}
+
+async function signOut(): Promise<void> {
+  const prefs = await getPreferences();
+  await Promise.all([prefs.remove('token'), prefs.remove('userInfo')]);
+}
+
+/** The one gateway to the API server. Callers always get a map back and read its `data`. */
+export const RequestUtils = {
+  connectTimeout: 15_000,
+  receiveTimeout: 3_000,
+
+  async request(path: string, params: Params = {}, method = 'GET'): Promise<ApiResult> {
+    console.log(path);
+    const verb = method.toUpperCase();
+    let url = Settings.apiBase + path;
+    const init: RequestInit = { method: verb };
+    try {
+      await setHeaders(false);
+      if (method === 'GET') {
+        const query = encode(params).toString();
+        if (query) url += `?${query}`;
+        init.headers = { ...headers };
+      } else {
+        init.headers = { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' };
+        init.body = encode(params);
+      }
+      const { status, body } = await send(url, init);
+      Loading.hide();
+      if (status === 404) {
+        MToast.show('接口不存在');
+        return {};
+      }
+      const envelope = decode(body);
+      if (!envelope) return failed(new Error(`unreadable answer (HTTP ${status})`));
+      if (envelope.code === 0) {
+        console.log('http----ok');
+        return envelope.data === undefined || envelope.data === null ? { data: 1 } : envelope;
+      }
+      MToast.show(typeof envelope.desc === 'string' && envelope.desc ? envelope.desc : '请求出错');
+      if (Config.invalidCode.includes(envelope.code as number)) {
+        await signOut();
+        // Several calls in flight may all hear it: one login page is enough.
+        if (MyRouter.topName() !== '/login') void MyRouter.push('/login');
+        console.log('登录失效');
+      }
+      return envelope;
+    } catch (error) {
+      return failed(error);
+    }
+  },
+
+  async upload(form: FormData): Promise<ApiResult> {
+    try {
+      await setHeaders(true);
+      const { body } = await send(`${Settings.apiBase}/web/common_file_rest/upload`, {
+        method: 'POST',
+        headers: { ...headers },
+        body: form,
+      });
+      Loading.hide();
+      const envelope = decode(body);
+      if (!envelope) return failed(new Error('unreadable answer'));
+      if (envelope.code === 0) {
+        console.log('http----ok');
+        if (envelope.data === undefined || envelope.data === null) return { data: 1 };
+      }
+      return envelope;
+    } catch (error) {
+      return failed(error);
+    }
+  },
+};

@@ -1,0 +1,27 @@
+// Values that identify the school's servers and accounts: build settings (see .env.example).
+// Every default points at the stand-in server on the app's own origin.
+const env = import.meta.env;
+const origin = typeof window === 'undefined' ? 'http://127.0.0.1:8787' : window.location.origin;
+
+function text(value: string | undefined, fallback: string): string {
+  return value && value.trim() ? value.trim() : fallback;
+}
+
+export const Settings = {
+  /** API base: scheme, host and the "/tolvanes" segment. */
+  apiBase: text(env.VITE_API_BASE, `${origin}/tolvanes`),
+  /** Origin of the H5 payment site (https for the page; its http form is the Referer value). */
+  h5Origin: text(env.VITE_H5_ORIGIN, origin),
+  /** Origin of WeChat Pay's H5 cashier. */
+  wxPayOrigin: text(env.VITE_WXPAY_ORIGIN, 'https://wx.tenpay.com'),
+  /** Host serving "/TCaptcha.js". */
+  captchaHost: text(env.VITE_CAPTCHA_HOST, origin),
+  agreementUser: text(env.VITE_AGREEMENT_USER_URL, `${origin}/kidora/user.html`),
+  agreementPrivacy: text(env.VITE_AGREEMENT_PRIVACY_URL, `${origin}/kidora/privacy.html`),
+  wxAppId: text(env.VITE_WX_APPID, ''),
+  /** Never logged or shown; only sent to WeChat's token exchange. */
+  wxAppSecret: text(env.VITE_WX_APPSECRET, ''),
+  appStoreId: text(env.VITE_APPSTORE_ID, ''),
+  /** The installed version of the web build (package.json's, built in). */
+  appVersion: __APP_VERSION__,
+};

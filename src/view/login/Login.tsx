@@ -1,0 +1,5 @@
+import { PagePlaceholder } from '../../components/public/PagePlaceholder.tsx';
+
+export default function Login() {
+  return <PagePlaceholder route="/login" />;
+}
