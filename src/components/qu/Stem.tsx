@@ -1,0 +1,92 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { asList, field, int, text } from '../../utils/json.ts';
+import { audioOf, quType } from './record.ts';
+import styles from './Stem.module.css';
+
+export const PLAY_ICON = '/assets/images/playIcon.svg';
+export const PAUSE_ICON = '/assets/images/pauseIcon.svg';
+
+export interface AudioIconProps {
+  playing?: boolean;
+  /** Without it the icon is a plain play picture (review and report renderers). */
+  onTap?: () => void;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** The play/pause audio picture; tappable when it has an action. */
+export function AudioIcon({ playing = false, onTap, className, style }: AudioIconProps) {
+  const src = playing ? PAUSE_ICON : PLAY_ICON;
+  if (!onTap) return <img src={src} alt="" className={`${styles.icon} ${className ?? ''}`} style={style} />;
+  return (
+    <button
+      type="button"
+      className={`${styles.iconButton} ${className ?? ''}`}
+      style={style}
+      aria-label={playing ? '正在播放' : '播放音频'}
+      onClick={onTap}
+    >
+      <img src={src} alt="" />
+    </button>
+  );
+}
+
+export interface StemOptions {
+  /** Show `title` when the record has no `contentList`. */
+  titleFallback: boolean;
+  /** 10 by 10 spacers before and after each large type 4 picture row. */
+  type4Spacers: boolean;
+  /** Whether the stem audio is playing (answering components). */
+  playing?: boolean;
+  /** What a tap on the stem audio icon does; none in review renderers. */
+  onAudio?: () => void;
+}
+
+function pieces(record: unknown, { titleFallback, type4Spacers }: StemOptions): ReactNode[] {
+  const list = field(record, 'contentList');
+  if (list === undefined || list === null) {
+    return titleFallback
+      ? [
+          <span key="title" className={styles.text}>
+            {text(field(record, 'title'))}
+          </span>,
+        ]
+      : [];
+  }
+  const big = quType(record) === 4;
+  return asList(list).flatMap((piece, i) => {
+    const str = text(field(piece, 'str'));
+    if (int(field(piece, 'type')) === 1) {
+      return [
+        <span key={i} className={styles.text}>
+          {str}
+        </span>,
+      ];
+    }
+    const picture = big ? (
+      <div key={i} className={styles.bigRow}>
+        <img src={str} alt="" className={styles.bigPic} />
+      </div>
+    ) : (
+      <img key={i} src={str} alt="" className={styles.pic} />
+    );
+    if (big && !type4Spacers) return [picture];
+    return [
+      <span key={`${i}a`} className={styles.spacer} />,
+      picture,
+      <span key={`${i}b`} className={styles.spacer} />,
+    ];
+  });
+}
+
+/** The stem row: the audio icon when the record has stem audio, then the wrapping flow of pieces. */
+export function createTit(record: unknown, options: StemOptions): ReactNode {
+  return (
+    <div className={styles.row} data-testid="stem">
+      {audioOf(record) !== null && (
+        <AudioIcon className={styles.audio} playing={options.playing} onTap={options.onAudio} />
+      )}
+      <div className={styles.flow}>{pieces(record, options)}</div>
+    </div>
+  );
+}

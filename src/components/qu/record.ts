@@ -1,0 +1,101 @@
+// Reading a question record as the server sent it: answer texts, marking rules and shared widths.
+// Records may be malformed; nothing here throws.
+import { Adapt, u } from '../../utils/adapt.ts';
+import { asList, field, int, text } from '../../utils/json.ts';
+import { Tools } from '../../utils/tools.ts';
+
+/** Stem audio in `playingIndex`; options, targets and drag items use their positions. */
+export const STEM_AUDIO = 9999;
+
+export const quType = (record: unknown): number | null => int(field(record, 'type'));
+export const isChoiceType = (type: number | null): boolean => type !== null && type >= 1 && type <= 4;
+export const isDragType = (type: number | null): boolean => type === 5 || type === 6;
+
+/** Options (types 1–4) or targets (types 5, 6). */
+export const qlists = (record: unknown): unknown[] => asList(field(record, 'qlists'));
+/** Drag items (types 5, 6). */
+export const emQdrags = (record: unknown): unknown[] => asList(field(record, 'emQdrags'));
+
+/** Absent keys count as null: only a missing or null `audioUrl` means "no audio". */
+export function audioOf(value: unknown): string | null {
+  const url = field(value, 'audioUrl');
+  return url === undefined || url === null ? null : text(url);
+}
+
+/** The value of an option in an answer text: `orderNo` for type 2, `name` otherwise, as text. */
+export function optionValue(record: unknown, option: unknown): string {
+  return text(field(option, quType(record) === 2 ? 'orderNo' : 'name'));
+}
+
+/** Whether `value` (text form) is one of the pieces of `answer` split at ",". */
+export function inAnswer(answer: unknown, value: unknown): boolean {
+  const v = text(value);
+  return v !== '' && text(answer).split(',').includes(v);
+}
+
+/** An option is marked correct when its `name` or its `orderNo` is in the answer. */
+export function optionInAnswer(answer: unknown, option: unknown): boolean {
+  return inAnswer(answer, field(option, 'name')) || inAnswer(answer, field(option, 'orderNo'));
+}
+
+/** Types 1–4: the values of the chosen options, in choice order; a single choice sends only the first. */
+export function choiceAnswerText(record: unknown, selected: readonly number[]): string {
+  const options = qlists(record);
+  const values = selected.map((i) => optionValue(record, options[i]));
+  return int(field(record, 'selecttype')) === 1 ? (values[0] ?? '') : values.join(',');
+}
+
+/** Types 5, 6: one `{ code, ids }` per target, in target order, values as the record has them. */
+export function dragAnswerText(record: unknown, slots: readonly number[]): string {
+  const items = emQdrags(record);
+  return JSON.stringify(
+    qlists(record).map((target, k) => ({
+      code: field(target, 'code') ?? null,
+      ids: field(items[slots[k] ?? -1], 'id') ?? null,
+    })),
+  );
+}
+
+/** Server keys match by their text form; a missing key matches nothing. */
+function sameKey(a: unknown, b: unknown): boolean {
+  const t = text(a);
+  return t !== '' && t === text(b);
+}
+
+/** Position in `emQdrags` of the correct item of target `i` (the first with the same `code`), or -1. */
+export function correctItemIndex(record: unknown, i: number): number {
+  const code = field(qlists(record)[i], 'code');
+  return emQdrags(record).findIndex((item) => sameKey(field(item, 'code'), code));
+}
+
+/**
+ * Placements of a types 5/6 answer text: entry k is the position in `emQdrags` of the item placed on
+ * target k, or -1 when the text names no known item. Text that is not a JSON array places nothing.
+ */
+export function decodePlacements(record: unknown, answer: unknown): number[] {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text(answer));
+  } catch {
+    return [];
+  }
+  const items = emQdrags(record);
+  return asList(decoded).map((entry) => items.findIndex((item) => sameKey(field(item, 'id'), field(entry, 'ids'))));
+}
+
+const ITEM_FONT = 30;
+
+/** Width of drag item k and target k: 200 units, or the measured `content` plus 20 px when wider. */
+export function textW(record: unknown, k: number): string {
+  const measured = Tools.boundingTextSize(text(field(emQdrags(record)[k], 'content')), {
+    fontSize: Adapt.px(ITEM_FONT),
+  }).width;
+  if (measured <= Adapt.px(200)) return u(200);
+  return `calc(${measured / Adapt.px(1)} * var(--u) + 20px)`;
+}
+
+/** Width of a word box: 40 units for a name narrower than that, else the name plus 40. */
+export function wordBoxW(name: unknown): string {
+  const measured = Tools.boundingTextSize(text(name), { fontSize: Adapt.px(30) }).width / Adapt.px(1);
+  return u(measured < 40 ? 40 : measured + 40);
+}
