@@ -66,12 +66,10 @@ function remove(entry: StackEntry, result: unknown): void {
   entry.resolve(result);
   setTimeout(
     () =>
-      update((entries) =>
-        entries.splice(
-          entries.findIndex((e) => e.key === entry.key),
-          1,
-        ),
-      ),
+      update((entries) => {
+        const i = entries.findIndex((e) => e.key === entry.key);
+        if (i >= 0) entries.splice(i, 1);
+      }),
     FADE_OUT_MS,
   );
 }

@@ -1,5 +1,5 @@
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { MyRouter } from '../router/MyRouter.ts';
 import { MToast } from '../utils/mtoast.tsx';
 import { Loading } from '../utils/loading.tsx';
@@ -7,6 +7,8 @@ import { resetPreferences } from '../platform/preferences.ts';
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
   MyRouter.reset();
   MToast.reset();
   Loading.hide();
