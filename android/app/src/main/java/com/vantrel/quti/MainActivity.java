@@ -1,0 +1,5 @@
+package com.vantrel.quti;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,15 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.vantrel.quti',
+  appName: 'Vantrel趣题',
+  webDir: 'dist',
+  plugins: {
+    // fetch goes through the native HTTP stack: no CORS between the shell and the API server
+    CapacitorHttp: { enabled: true },
+    StatusBar: { overlaysWebView: true },
+  },
+  android: { allowMixedContent: false },
+};
+
+export default config;
