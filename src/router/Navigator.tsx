@@ -32,7 +32,7 @@ const PageLayer = memo(function PageLayer({
   const phase = entry.leaving ? 'leaving' : entry.entered ? 'settled' : 'entering';
   return (
     <PageContext.Provider value={info}>
-      <CustomRoute phase={phase} hidden={hidden}>
+      <CustomRoute route={entry.name} phase={phase} hidden={hidden}>
         <Page />
       </CustomRoute>
     </PageContext.Provider>

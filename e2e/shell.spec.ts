@@ -1,0 +1,53 @@
+import { test, expect, openSignedIn } from './fixtures.ts';
+
+const visibleRoute = (name: string) => `[data-route="${name}"]:not([hidden])`;
+
+test.describe('app shell', () => {
+  test('a fresh start shows the login page, titled Vantrel趣题', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator(visibleRoute('/login'))).toBeVisible();
+    await expect(page).toHaveTitle('Vantrel趣题');
+    const fontFamily = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
+    expect(fontFamily).toMatch(/^"?Microsoft YaHei/);
+    // 750 design units span the window's short side
+    const unit = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--u'));
+    expect(parseFloat(unit)).toBeCloseTo(750 / 750);
+  });
+
+  test('a stored token opens the home page first', async ({ page, api }) => {
+    await openSignedIn(page, await api.demoToken());
+    await expect(page.locator(visibleRoute('/home'))).toBeVisible();
+    await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
+  });
+
+  test('a token the server no longer accepts: its message, the stored login gone, the login page on top', async ({
+    page,
+    api,
+  }) => {
+    const expired = 'not-a-valid-token';
+    const answer = await api.call('/exam/phone/grade', {}, expired);
+    expect(answer.code).toBe(1002);
+    await openSignedIn(page, expired, { name: '小明' });
+    await expect(page.getByRole('status').filter({ hasText: String(answer.desc) })).toBeVisible();
+    await expect(page.locator(visibleRoute('/login'))).toBeVisible();
+    await expect(page.locator('[data-route="/login"]')).toHaveCount(1);
+    expect(await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('userInfo')])).toEqual([
+      null,
+      null,
+    ]);
+  });
+
+  test('the browser back never leaves the first page', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator(visibleRoute('/login'))).toBeVisible();
+    await page.goBack();
+    await expect(page.locator(visibleRoute('/login'))).toBeVisible();
+    expect(page.url()).toContain('127.0.0.1');
+  });
+
+  test('a portrait window asks to turn the device', async ({ page }) => {
+    await page.setViewportSize({ width: 750, height: 1334 });
+    await page.goto('/');
+    await expect(page.getByText('请横屏使用')).toBeVisible();
+  });
+});
