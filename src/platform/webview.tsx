@@ -13,6 +13,11 @@ export interface WebViewProps {
   onMessage?: (text: string) => void;
   /** Each time a page of the view finishes loading. */
   onPageFinished?: () => void;
+  /**
+   * Asked before the page follows a link; false keeps the view where it is. A browser frame can see only link
+   * taps in documents of the app's own origin: every other navigation goes ahead unasked.
+   */
+  onNavigation?: (url: string) => boolean;
   /** Extra sandbox rights; scripts always run, documents never share the app's origin. */
   allowSameOrigin?: boolean;
   title: string;
@@ -53,6 +58,21 @@ function originOf(url: string): string | null {
   }
 }
 
+/** Lets `decide` stop link taps in the frame's document, when the app may reach that document at all. */
+function watchLinks(frame: HTMLIFrameElement | null, decide: (url: string) => boolean): void {
+  let doc: Document | null = null;
+  try {
+    doc = frame?.contentDocument ?? null;
+  } catch {
+    // another origin: its navigations are its own
+  }
+  doc?.addEventListener('click', (event) => {
+    // The frame's own realm: its elements are not this window's HTMLAnchorElement.
+    const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
+    if (link?.href && !decide(link.href)) event.preventDefault();
+  });
+}
+
 /**
  * A web view: an iframe. A "jsBride" message is accepted only from this frame and, for an http(s) page, only
  * from the origin it loaded.
@@ -61,6 +81,7 @@ export function WebView({
   url,
   onMessage,
   onPageFinished,
+  onNavigation,
   allowSameOrigin,
   title,
   className,
@@ -69,9 +90,9 @@ export function WebView({
 }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const origin = url.startsWith(DATA_PREFIX) ? null : originOf(url);
-  const handlers = useRef({ onMessage, onPageFinished });
+  const handlers = useRef({ onMessage, onPageFinished, onNavigation });
   useLayoutEffect(() => {
-    handlers.current = { onMessage, onPageFinished };
+    handlers.current = { onMessage, onPageFinished, onNavigation };
   });
 
   useImperativeHandle(
@@ -104,7 +125,10 @@ export function WebView({
       className={className}
       style={{ border: 0, display: 'block', background: 'transparent', ...style }}
       sandbox={`allow-scripts allow-forms allow-popups${allowSameOrigin ? ' allow-same-origin' : ''}`}
-      onLoad={() => handlers.current.onPageFinished?.()}
+      onLoad={() => {
+        watchLinks(frame.current, (url) => handlers.current.onNavigation?.(url) ?? true);
+        handlers.current.onPageFinished?.();
+      }}
     />
   );
 }

@@ -1,4 +1,7 @@
+import { Button } from '../public/Button.tsx';
 import { MyRouter } from '../../router/MyRouter.ts';
+import { field, text } from '../../utils/json.ts';
+import styles from './PayAlert.module.css';
 
 export interface PayAlertArgs {
   /** The question set that was opened. */
@@ -9,22 +12,42 @@ export interface PayAlertArgs {
   userInfo: unknown;
 }
 
-/** The purchase prompt over the current page; a tap outside closes it. */
-export function showPayAlert({ remark }: PayAlertArgs): void {
-  MyRouter.showDialog(() => (
-    <div
-      role="document"
-      style={{
-        position: 'absolute',
-        left: '50%',
-        top: '50%',
-        transform: 'translate(-50%, -50%)',
-        background: '#fff',
-        padding: 24,
-        borderRadius: 16,
-      }}
-    >
-      限时 {String(remark ?? '0')} 元解锁该年级题库
+const RED = '#E14A53';
+
+/** Payment needs a bound phone number; without one (or without any user record) the learner binds it first. */
+export function goPay({ id, userInfo }: Pick<PayAlertArgs, 'id' | 'userInfo'>): void {
+  if (text(field(userInfo, 'phoneNum')) !== '') void MyRouter.push('/pay', { id: text(id), isId: true });
+  else void MyRouter.push('/bindPhone');
+}
+
+/** The purchase prompt's content: the price, the school's free offer, and the way to payment. */
+export function PayAlert({ id, remark, userInfo }: PayAlertArgs) {
+  const price = remark === undefined || remark === null ? '0' : text(remark);
+  return (
+    <div className={styles.box} data-testid="pay-alert">
+      <div className={styles.line}>
+        <span style={{ color: RED }}>限时 </span>
+        {price} 元解锁该年级题库
+      </div>
+      <div className={styles.line}>或成为“Vantrel英语”学员</div>
+      <div className={styles.line}>
+        <span style={{ color: RED }}>免费解锁</span>题库
+      </div>
+      <Button
+        action={() => goPay({ id, userInfo })}
+        width={289}
+        height={73}
+        fontSize={32}
+        bgColor="#E14953"
+        shadowColor="rgba(221, 64, 75, 0.73)"
+        text="立即购买"
+        className={styles.buy}
+      />
     </div>
-  ));
+  );
+}
+
+/** The purchase prompt over the current page; a tap outside closes it. It stays under the page it opens. */
+export function showPayAlert(args: PayAlertArgs): void {
+  MyRouter.showDialog(() => <PayAlert {...args} />, { barrierColor: 'rgba(0, 0, 0, 0.4)' });
 }

@@ -1,0 +1,95 @@
+import { useEffect, useRef, useState } from 'react';
+import { getPreferences, UrlLauncher, WebView, type WebViewController } from '../../platform/index.ts';
+import { MyRouter } from '../../router/MyRouter.ts';
+import { useBack } from '../../router/PageContext.ts';
+import { Api } from '../../utils/api.ts';
+import { asObject, field, text } from '../../utils/json.ts';
+import { Loading } from '../../utils/loading.tsx';
+import { MToast } from '../../utils/mtoast.tsx';
+import { Settings } from '../../utils/settings.ts';
+import styles from './Pay.module.css';
+
+export interface WebViewPageProps {
+  /** A question-set id (`isId` true) or an order number. */
+  id: unknown;
+  isId: boolean;
+}
+
+/** The payment site's page for a question set or for an existing order. */
+export function payUrl(id: unknown, isId: boolean): string {
+  return `${Settings.h5Origin}/kidora/pay${isId ? '?id=' : '?orderno='}${encodeURIComponent(text(id))}`;
+}
+
+async function getUserInfo(): Promise<void> {
+  const res = await Api.getCurUserByToken();
+  const user = asObject(res.data);
+  if (user) await (await getPreferences()).setString('userInfo', JSON.stringify(user));
+}
+
+/**
+ * App schemes (the hand-over to the WeChat app) go to the system. WeChat Pay's cashier also wants the payment
+ * site as its Referer on Android: a browser frame cannot set that header, so that load needs a native web view.
+ */
+function onNavigation(url: string): boolean {
+  if (/^http/i.test(url)) return true;
+  void UrlLauncher.launch(url);
+  return false;
+}
+
+/** The payment site in a web view: it gets the login token and reports back over "jsBride". */
+export function WebViewPage({ id, isId }: WebViewPageProps) {
+  const back = useBack();
+  const view = useRef<WebViewController>(null);
+  const loaded = useRef(false);
+  // Fixed once open: later navigations happen inside the view.
+  const [url] = useState(() => payUrl(id, isId));
+
+  useEffect(() => {
+    Loading.show('loading...');
+    return () => {
+      // Closed before the site ever loaded: the overlay must not outlive the page.
+      if (!loaded.current) Loading.hide();
+    };
+  }, []);
+
+  const onPageFinished = async () => {
+    loaded.current = true;
+    Loading.hide();
+    const token = (await getPreferences()).getString('token');
+    view.current?.callJs(isId ? 'getDetail' : 'getDetailByOrderNo', [token]);
+  };
+
+  const onMessage = async (message: string) => {
+    let type: unknown;
+    try {
+      type = field(JSON.parse(message), 'type');
+    } catch {
+      return;
+    }
+    if (type === 'GO_BACK') {
+      back();
+    } else if (type === 'GO_LOGIN') {
+      back();
+      const prefs = await getPreferences();
+      await Promise.all([prefs.remove('token'), prefs.remove('userInfo')]);
+      void MyRouter.push('/login');
+    } else if (type === 'SHOW_SUCCESS') {
+      void getUserInfo();
+      MToast.show('支付成功');
+      setTimeout(() => void MyRouter.push('/home'), 200);
+    }
+  };
+
+  return (
+    <WebView
+      ref={view}
+      url={url}
+      title="支付"
+      className={styles.web}
+      allowSameOrigin
+      onPageFinished={() => void onPageFinished()}
+      onMessage={(message) => void onMessage(message)}
+      onNavigation={onNavigation}
+    />
+  );
+}
