@@ -22,7 +22,10 @@ function showNext(): void {
 /** The app's one way to show a short message: centred, white on black, about a second, queued. */
 export const MToast = {
   show(text: string): void {
-    queue.push(String(text));
+    const message = String(text);
+    // The same message from several calls at once shows once.
+    if ((queue.at(-1) ?? current.get()?.text) === message) return;
+    queue.push(message);
     if (timer === undefined) showNext();
   },
   /** For tests: forget every queued toast. */
