@@ -1,4 +1,62 @@
+import { createElement } from 'react';
+import { SureDialog } from './components/public/SureDialog.tsx';
+import { Device, PackageInfo, Upgrade } from './platform/index.ts';
+import { MyRouter, type DialogHandle } from './router/MyRouter.ts';
+import { Api } from './utils/api.ts';
+import { asObject, text } from './utils/json.ts';
+import { Loading } from './utils/loading.tsx';
+import { Settings } from './utils/settings.ts';
+
+export const DIALOG_DELAY_MS = 2000;
+
+/**
+ * Whether the server's version is newer: the first n parts (n = the installed version's) compared as numbers,
+ * left to right. A server version with fewer parts, or a part that is not a whole number, offers nothing.
+ */
+export function isNewer(installed: string, server: string): boolean {
+  const mine = installed.split('.');
+  const theirs = server.split('.').slice(0, mine.length);
+  if (theirs.length < mine.length || ![...mine, ...theirs].every((p) => /^\d+$/.test(p))) return false;
+  for (let i = 0; i < mine.length; i++) {
+    const diff = Number(theirs[i]) - Number(mine[i]);
+    if (diff !== 0) return diff > 0;
+  }
+  return false;
+}
+
+export async function upgrade(appUrl: string, dialog: DialogHandle): Promise<void> {
+  if (Device.isAndroid()) {
+    void Upgrade.androidInstall(appUrl, {
+      fileName: 'app-release.apk',
+      showNotification: true,
+      autoInstall: true,
+      useSystemDownloadManager: false,
+      isPatch: false,
+    });
+    dialog.close();
+    Loading.show('更新中...');
+  } else if (Device.isIOS()) {
+    console.log(await Upgrade.openAppStore(Settings.appStoreId));
+  } else {
+    // The web build is served fresh: loading the app again is the update.
+    dialog.close();
+    Upgrade.reloadWeb();
+  }
+}
+
 /** Asks the server for the newest published version and offers the upgrade. Runs in the background. */
 export async function checkNewVersion(): Promise<void> {
-  // Filled by the upgrade work: until then the app never offers an update.
+  const { version } = await PackageInfo.get();
+  const data = asObject((await Api.examPhoneUrl()).data);
+  if (!data || !isNewer(version, text(data.versionNo))) return;
+  const appUrl = text(data.appUrl);
+  await new Promise((resolve) => setTimeout(resolve, DIALOG_DELAY_MS));
+  const dialog: DialogHandle = MyRouter.showDialog((close) =>
+    createElement(SureDialog, {
+      title: '提示',
+      lines: ['系统发现新版本', '是否更新？'],
+      onCancel: () => close(),
+      onConfirm: () => void upgrade(appUrl, dialog),
+    }),
+  );
 }

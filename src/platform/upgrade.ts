@@ -21,4 +21,8 @@ export const Upgrade = {
     if (!Device.isIOS() || !appStoreId) return false;
     return UrlLauncher.launch(`itms-apps://itunes.apple.com/app/id${appStoreId}`);
   },
+  /** The web build: loading the app again fetches the newest build. */
+  reloadWeb(): void {
+    window.location.reload();
+  },
 };
