@@ -1,28 +1,116 @@
-import { useEffect, useState } from 'react';
-import { PagePlaceholder } from '../../components/public/PagePlaceholder.tsx';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Ass } from '../../components/home/Ass.tsx';
+import { HomeHead } from '../../components/home/HomeHead.tsx';
+import { NoGrade } from '../../components/home/NoGrade.tsx';
+import { VideoBg } from '../../components/home/VideoBg.tsx';
+import { getPreferences } from '../../platform/index.ts';
 import { MyRouter } from '../../router/MyRouter.ts';
+import { useIsTopPage } from '../../router/PageContext.ts';
+import { u } from '../../utils/adapt.ts';
 import { Api } from '../../utils/api.ts';
-import { asList, field, text } from '../../utils/json.ts';
+import { asList, asObject, field, text, type JsonObject } from '../../utils/json.ts';
+import { Loading } from '../../utils/loading.tsx';
+import { MToast } from '../../utils/mtoast.tsx';
+import { RoadCard } from './RoadCard.tsx';
+import { GradeStop } from './GradeStop.tsx';
+import { NO_GRADE, gradeSlots, nextCurrentIndex } from './gradeSlots.ts';
+import styles from './Home.module.css';
+
+const EXIT_TAPS = 10;
+
+/** The grades in server order; null when the call brought none (the road keeps what it shows). */
+async function fetchGradeList(): Promise<unknown[] | null> {
+  const { data } = await Api.grade();
+  return data === undefined || data === null || typeof data === 'number' ? null : asList(data);
+}
+
+function readUserInfo(raw: string | null): JsonObject {
+  try {
+    return asObject(JSON.parse(raw ?? '')) ?? {};
+  } catch {
+    return {};
+  }
+}
 
 export default function Home() {
-  const [grades, setGrades] = useState<unknown[]>([]);
-  useEffect(() => {
-    void Api.grade().then((res) => setGrades(asList(res.data)));
+  const isTop = useIsTopPage();
+  const [gradeList, setGradeList] = useState<unknown[]>([]);
+  const [currentIndex, setCurrentIndex] = useState<number | null>(null);
+  const [headUrl, setHeadUrl] = useState<string | null>(null);
+  const [assInfo, setAssInfo] = useState<JsonObject>({});
+  const exitCount = useRef(0);
+
+  const showGrades = useCallback((list: unknown[] | null) => {
+    if (!list) return;
+    setGradeList(list);
+    setCurrentIndex((current) => nextCurrentIndex(list, current));
   }, []);
+  const getGradeList = useCallback(() => fetchGradeList().then(showGrades), [showGrades]);
+
+  useEffect(() => {
+    void getPreferences().then((prefs) => {
+      const userInfo = readUserInfo(prefs.getString('userInfo'));
+      const url = text(field(userInfo, 'headUrl'));
+      if (url) setHeadUrl(url);
+    });
+    void Api.getAssistant().then(({ data }) => {
+      const info = asObject(data);
+      if (info) setAssInfo(info);
+    });
+    void fetchGradeList().then(showGrades);
+  }, [showGrades]);
+
+  const onRefresh = async () => {
+    Loading.show('loading...');
+    await getGradeList();
+    MToast.show('刷新成功');
+  };
+
+  const exit = async () => {
+    exitCount.current += 1;
+    if (exitCount.current !== EXIT_TAPS) return;
+    const prefs = await getPreferences();
+    await Promise.all([prefs.remove('token'), prefs.remove('userInfo')]);
+    void MyRouter.push('/login');
+  };
+
+  const showAss = () => MyRouter.showDialog(() => <Ass info={assInfo} />);
+
+  const goGradeMenu = (grade: unknown) => {
+    if (text(field(grade, 'status')) === NO_GRADE) {
+      MyRouter.showDialog(() => <NoGrade textStyle={{ color: '#000', fontSize: u(32) }} />);
+      return;
+    }
+    void MyRouter.push('/gradeMenu', { title: field(grade, 'name'), id: field(grade, 'id') });
+  };
+
   return (
-    <PagePlaceholder route="/home">
-      <ul>
-        {grades.map((g, i) => (
-          <li key={i}>
-            <button
-              type="button"
-              onClick={() => void MyRouter.push('/gradeMenu', { id: field(g, 'id'), title: text(field(g, 'name')) })}
-            >
-              {text(field(g, 'name'))}
-            </button>
-          </li>
-        ))}
-      </ul>
-    </PagePlaceholder>
+    <main className={`${styles.page} ${isTop ? '' : styles.paused}`}>
+      <VideoBg />
+      <div className={styles.content}>
+        <HomeHead
+          exit={() => void exit()}
+          goHistory={() => void MyRouter.push('/history')}
+          onRefresh={() => void onRefresh()}
+          showAss={showAss}
+          headUrl={headUrl}
+        />
+        <div className={styles.road} data-testid="road">
+          <div className={styles.roadRow}>
+            <RoadCard kind="start" className={currentIndex === null ? styles.bounce : undefined} />
+            {gradeList.slice(0, gradeSlots.length).map((grade, i) => (
+              <GradeStop
+                key={i}
+                grade={grade}
+                slot={gradeSlots[i]}
+                className={i === currentIndex ? styles.bounce : undefined}
+                onTap={() => goGradeMenu(grade)}
+              />
+            ))}
+            <RoadCard kind="end" />
+          </div>
+        </div>
+      </div>
+    </main>
   );
 }

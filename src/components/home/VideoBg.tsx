@@ -1,0 +1,45 @@
+import { useEffect, useRef } from 'react';
+import { useIsTopPage } from '../../router/PageContext.ts';
+import styles from './VideoBg.module.css';
+
+/** The looping, muted background video of the home page; it pauses while another page covers it. */
+export function VideoBg() {
+  const video = useRef<HTMLVideoElement>(null);
+  const isTop = useIsTopPage();
+
+  useEffect(() => {
+    const v = video.current;
+    if (!v) return;
+    v.muted = true;
+    v.volume = 0;
+    return () => {
+      // Release the decoder: a paused element keeps its buffers otherwise.
+      v.pause();
+      v.removeAttribute('src');
+      v.load();
+    };
+  }, []);
+
+  useEffect(() => {
+    const v = video.current;
+    if (!v) return;
+    if (!isTop) v.pause();
+    else if (v.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) void v.play().catch(() => {});
+  }, [isTop]);
+
+  return (
+    <video
+      ref={video}
+      className={styles.video}
+      src="/assets/video/homeBg.mp4"
+      muted
+      loop
+      playsInline
+      preload="auto"
+      onCanPlay={(e) => {
+        if (isTop) void e.currentTarget.play().catch(() => {});
+      }}
+      data-testid="home-video"
+    />
+  );
+}

@@ -1,0 +1,154 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MyRouter, type PageEntry } from '../../router/MyRouter.ts';
+import { Navigator } from '../../router/Navigator.tsx';
+import { Api } from '../../utils/api.ts';
+import { Loading } from '../../utils/loading.tsx';
+import { MToast } from '../../utils/mtoast.tsx';
+import { gradeSlots, nextCurrentIndex } from './gradeSlots.ts';
+import styles from './Home.module.css';
+
+// The pages the home page opens are not under test here.
+vi.mock('../login/Login.tsx', () => ({ default: () => null }));
+vi.mock('../grade/GradeMenu.tsx', () => ({ default: () => null }));
+vi.mock('../study/History.tsx', () => ({ default: () => null }));
+vi.mock('../user/User.tsx', () => ({ default: () => null }));
+
+const grade = (status: string, more: Record<string, unknown> = {}) => ({ id: 1, name: '学前班', status, ...more });
+const open3closed5 = Array.from({ length: 8 }, (_, i) =>
+  grade(i < 3 ? '1' : '3', { id: i + 1, name: `${i}年级`, level: 2, nameCn: `label${i}` }),
+);
+
+const pages = () => MyRouter.stack.get().filter((e): e is PageEntry => e.kind === 'page' && !e.leaving);
+const dialogs = () => MyRouter.stack.get().filter((e) => e.kind === 'dialog' && !e.leaving);
+
+async function openHome(grades: unknown) {
+  const gradeCall = vi.spyOn(Api, 'grade').mockResolvedValue({ code: 0, data: grades });
+  vi.spyOn(Api, 'getAssistant').mockResolvedValue({ code: 0, data: { wechatQr: '/qr.png', phoneNum: '400-1' } });
+  render(<Navigator />);
+  act(() => void MyRouter.push('/home', undefined, { animate: false }));
+  await screen.findByTestId('start-card');
+  await act(async () => {});
+  return gradeCall;
+}
+
+const stops = () => screen.queryAllByTestId('grade-stop');
+const bouncing = () =>
+  [screen.getByTestId('start-card'), ...stops()].map((el) => el.classList.contains(styles.bounce));
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('nextCurrentIndex', () => {
+  it.each([
+    ['three open, then five unavailable', ['1', '1', '1', '3', '3', '3', '3', '3'], null, 2],
+    ['the first unavailable', ['3', '1'], 4, null],
+    ['none unavailable: the choice stays', ['1', '1'], null, null],
+    ['none unavailable after an earlier choice', ['1', '1'], 1, 1],
+    ['the only unavailable one beyond the eighth', ['1', '1', '1', '1', '1', '1', '1', '1', '3'], null, null],
+    ['an empty list', [], null, null],
+  ])('%s', (_case, statuses, current, expected) => {
+    expect(nextCurrentIndex(statuses.map((s) => grade(s)), current)).toBe(expected);
+  });
+});
+
+describe('Home', () => {
+  it('bounces the stop before the first unavailable grade, notices unavailable ones and opens open ones', async () => {
+    await openHome(open3closed5);
+    expect(bouncing()).toEqual([false, false, false, true, false, false, false, false, false]);
+
+    fireEvent.click(stops()[3]);
+    const notice = screen.getByTestId('no-grade');
+    expect(within(notice).getAllByText(/.+/).map((el) => el.textContent)).toEqual([
+      '很抱歉',
+      '该账户暂未配置题库',
+      '请联系你Vantrel英语的助教',
+      '开通题库',
+    ]);
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    expect(dialogs()).toHaveLength(0);
+    expect(pages().map((p) => p.name)).toEqual(['/home']);
+
+    fireEvent.click(stops()[0]);
+    expect(pages().at(-1)).toMatchObject({ name: '/gradeMenu', arguments: { title: '0年级', id: 1 } });
+  });
+
+  it.each([
+    ['the first grade is unavailable', [grade('3'), grade('1')]],
+    ['no grade is unavailable', [grade('1'), grade('1')]],
+    ['the grade call failed', undefined],
+  ])('bounces the start card when %s', async (_case, grades) => {
+    await openHome(grades);
+    expect(bouncing()).toEqual([true, ...stops().map(() => false)]);
+  });
+
+  it('shows names without digits but passes them on unchanged', async () => {
+    await openHome([grade('1', { id: 9, name: '1一年级' })]);
+    expect(within(stops()[0]).getByText('一年级')).toBeTruthy();
+    fireEvent.click(stops()[0]);
+    expect(pages().at(-1)?.arguments).toEqual({ title: '1一年级', id: 9 });
+  });
+
+  it('falls back to the slot for missing stars and labels, and shows at most eight stops', async () => {
+    const grades = Array.from({ length: 10 }, (_, i) =>
+      i === 2 ? grade('1', { level: 4, nameCn: '看图' }) : grade('1', { level: null }),
+    );
+    await openHome(grades);
+    expect(stops()).toHaveLength(8);
+    const shown = stops().map((s) => [within(s).getByTestId('stars').childElementCount, s.textContent]);
+    expect(shown.map(([n]) => n)).toEqual(gradeSlots.map((slot, i) => (i === 2 ? 4 : slot.start)));
+    expect(shown[2][1]).toContain('看图');
+    expect(shown[7][1]).toContain(gradeSlots[7].cn);
+  });
+
+  it('signs out on the tenth tap of the avatar pill, not before', async () => {
+    localStorage.setItem('token', 'tok');
+    localStorage.setItem('userInfo', JSON.stringify({ headUrl: '/me.png' }));
+    await openHome([]);
+    const pill = screen.getByTestId('avatar-pill');
+    expect(pill.querySelector('img')?.getAttribute('src')).toBe('/me.png');
+    for (let i = 0; i < 9; i++) fireEvent.click(pill);
+    await act(async () => {});
+    expect(pages().map((p) => p.name)).toEqual(['/home']);
+    expect(localStorage.getItem('token')).toBe('tok');
+    fireEvent.click(pill);
+    await act(async () => {});
+    expect(pages().map((p) => p.name)).toEqual(['/home', '/login']);
+    expect(localStorage.getItem('token')).toBeNull();
+    expect(localStorage.getItem('userInfo')).toBeNull();
+  });
+
+  it('shows the default avatar without a stored user record', async () => {
+    await openHome([]);
+    const avatar = screen.getByTestId('avatar-pill').querySelector('img');
+    expect(avatar?.getAttribute('src')).toBe('/assets/images/defalutUserImg.svg');
+  });
+
+  it('refreshes behind the overlay, keeps the road when the call fails, then says "刷新成功"', async () => {
+    const gradeCall = await openHome([grade('1'), grade('1')]);
+    const toasts = vi.spyOn(MToast, 'show');
+    let finish!: (v: object) => void;
+    gradeCall.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    fireEvent.click(screen.getByRole('button', { name: '刷新' }));
+    expect(Loading.isShown()).toBe(true);
+    expect(toasts).not.toHaveBeenCalled();
+    await act(async () => finish({}));
+    expect(toasts).toHaveBeenCalledWith('刷新成功');
+    expect(stops()).toHaveLength(2);
+  });
+
+  it('opens the assistant card with the loaded record and closes it on a tap outside', async () => {
+    await openHome([]);
+    fireEvent.click(screen.getByRole('button', { name: '我的助教' }));
+    expect(within(screen.getByTestId('ass-card')).getByText('400-1')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  it('pauses the bounce while another page covers it', async () => {
+    await openHome([]);
+    const page = screen.getByTestId('road').closest('main')!;
+    expect(page.classList.contains(styles.paused)).toBe(false);
+    act(() => void MyRouter.push('/user', undefined, { animate: false }));
+    expect(page.classList.contains(styles.paused)).toBe(true);
+  });
+});
