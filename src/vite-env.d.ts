@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_AGREEMENT_PRIVACY_URL?: string;
   readonly VITE_WX_APPID?: string;
   readonly VITE_WX_APPSECRET?: string;
+  readonly VITE_WX_OAUTH_ORIGIN?: string;
   readonly VITE_APPSTORE_ID?: string;
 }
 

@@ -2,9 +2,12 @@ export interface AppleIdCredential {
   authorizationCode: string;
 }
 
+export type AppleIdScope = 'email' | 'fullName';
+
 export interface SignInWithAppleSdk {
   isAvailable(): Promise<boolean>;
-  getAppleIdCredential(): Promise<AppleIdCredential>;
+  /** Rejects when the user cancels or the request fails. */
+  getAppleIdCredential(scopes: AppleIdScope[]): Promise<AppleIdCredential>;
 }
 
 /** Sign in with Apple exists only in the iOS shell; elsewhere it reports unavailable. */

@@ -17,4 +17,10 @@ export { ScreenCapture } from './capture.ts';
 export { Upgrade, type AndroidUpgradeOptions } from './upgrade.ts';
 export { AppLifecycle } from './appLifecycle.ts';
 export { getWeChat, setWeChat, type WeChatSdk, type WeChatAuthResponse } from './wechat.ts';
-export { getSignInWithApple, setSignInWithApple, type SignInWithAppleSdk, type AppleIdCredential } from './apple.ts';
+export {
+  getSignInWithApple,
+  setSignInWithApple,
+  type SignInWithAppleSdk,
+  type AppleIdCredential,
+  type AppleIdScope,
+} from './apple.ts';

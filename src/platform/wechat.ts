@@ -2,10 +2,14 @@
 export interface WeChatAuthResponse {
   errCode: number;
   code?: string;
+  country?: string;
+  lang?: string;
+  state?: string;
 }
 
 export interface WeChatSdk {
-  register(appId: string): Promise<boolean>;
+  /** iOS needs the universal link (https). */
+  register(appId: string, universalLink: string): Promise<boolean>;
   isInstalled(): Promise<boolean>;
   sendAuth(scope: string, state: string): Promise<boolean>;
   onAuthResponse(listener: (response: WeChatAuthResponse) => void): () => void;

@@ -19,6 +19,8 @@ export const Settings = {
   agreementUser: text(env.VITE_AGREEMENT_USER_URL, `${origin}/kidora/user.html`),
   agreementPrivacy: text(env.VITE_AGREEMENT_PRIVACY_URL, `${origin}/kidora/privacy.html`),
   wxAppId: text(env.VITE_WX_APPID, ''),
+  /** WeChat's open API (the OAuth code exchange). */
+  wxOAuthOrigin: text(env.VITE_WX_OAUTH_ORIGIN, 'https://api.weixin.qq.com'),
   /** Never logged or shown; only sent to WeChat's token exchange. */
   wxAppSecret: text(env.VITE_WX_APPSECRET, ''),
   appStoreId: text(env.VITE_APPSTORE_ID, ''),

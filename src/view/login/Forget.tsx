@@ -1,5 +1,54 @@
-import { PagePlaceholder } from '../../components/public/PagePlaceholder.tsx';
+import { useState } from 'react';
+import { Input } from '../../components/public/Input.tsx';
+import { Keyboard } from '../../platform/index.ts';
+import { Api } from '../../utils/api.ts';
+import { Loading } from '../../utils/loading.tsx';
+import { MToast } from '../../utils/mtoast.tsx';
+import { PhoneCodePage } from './PhoneCodePage.tsx';
+import { enterHome, loginToken } from './session.ts';
 
+/** Password reset by SMS code, then a login with the same number and code. */
 export default function Forget() {
-  return <PagePlaceholder route="/forget" />;
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+
+  const doLogin = async () => {
+    Loading.show('loading...');
+    const token = loginToken(await Api.phoneLogin({ code, phoneNum: phone }));
+    if (token) await enterHome(token);
+  };
+
+  const doForget = async (keyboardShown: boolean) => {
+    if (!phone) return MToast.show('请输入手机号码');
+    if (!code) return MToast.show('请输入验证码');
+    if (!password) return MToast.show('请输入密码');
+    if (password.length < 6) return MToast.show('密码不能小于6位');
+    Loading.show('loading...');
+    if (keyboardShown) Keyboard.hide();
+    const res = await Api.updatePassword({ phoneNum: phone, loginName: phone, smsCode: code, password });
+    if (res.data !== undefined) await doLogin();
+  };
+
+  return (
+    <PhoneCodePage
+      title="忘记密码"
+      submitText="登录"
+      phone={phone}
+      onPhone={setPhone}
+      code={code}
+      onCode={setCode}
+      onSubmit={(shown) => void doForget(shown)}
+    >
+      <Input
+        icon="/assets/images/passwordIcon.svg"
+        hint="请输入密码"
+        obscure
+        maxLength={24}
+        value={password}
+        onChange={setPassword}
+        name="password"
+      />
+    </PhoneCodePage>
+  );
 }

@@ -1,5 +1,212 @@
-import { PagePlaceholder } from '../../components/public/PagePlaceholder.tsx';
+import { useEffect, useRef, useState } from 'react';
+import { Agreement } from '../../components/public/Agreement.tsx';
+import { Button } from '../../components/public/Button.tsx';
+import { Input } from '../../components/public/Input.tsx';
+import { useSmsCode } from '../../components/public/SmsCodeButton.tsx';
+import { AppLifecycle, Device, getPreferences, getSecureStore, PackageInfo } from '../../platform/index.ts';
+import { MyRouter } from '../../router/MyRouter.ts';
+import { Api } from '../../utils/api.ts';
+import { Loading } from '../../utils/loading.tsx';
+import { MToast } from '../../utils/mtoast.tsx';
+import styles from './login.module.css';
+import { doLoginWithApple, useWechatLogin } from './outsideLogin.ts';
+import { enterHome, loginToken } from './session.ts';
+import { useCloseKeyboard } from './useKeyboard.ts';
 
+const TABS = [{ text: '手机登录' }, { text: '账号登录' }];
+
+function showAgreement(appName: string, onCancel: () => void): void {
+  MyRouter.showDialog(
+    (close) => (
+      <Agreement
+        appName={appName}
+        onAccept={() => {
+          close();
+          void getPreferences().then((prefs) => prefs.setBool('isAgr', true));
+        }}
+        onCancel={() => {
+          close();
+          onCancel();
+        }}
+      />
+    ),
+    { barrierDismissible: false, backDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.45)' },
+  );
+}
+
+/** The sign-in page: phone and SMS code, or account and password, and the outside sign-ins. */
 export default function Login() {
-  return <PagePlaceholder route="/login" />;
+  const [tab, setTab] = useState(0);
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [declined, setDeclined] = useState(false);
+  const [appName, setAppName] = useState('');
+  const busy = useRef(false);
+  const { closeKeyBorad, keyboardShown } = useCloseKeyboard();
+  const { wechatAvailable, doLoginWithWechat } = useWechatLogin();
+  const codeButton = useSmsCode(phone);
+
+  // A browser tab cannot close itself: without consent the page says so and offers the agreement again.
+  const cancleAgr = () => void AppLifecycle.exit().then((exited) => !exited && setDeclined(true));
+
+  useEffect(() => {
+    let open = true;
+    void (async () => {
+      const prefs = await getPreferences();
+      const pass = await getSecureStore().get('passCache');
+      const info = await PackageInfo.get();
+      if (!open) return;
+      setPhone((typed) => typed || (prefs.getString('phoneCache') ?? ''));
+      setPassword((typed) => typed || (pass ?? ''));
+      setAppName(info.name);
+      if (prefs.getBool('isAgr') !== true) showAgreement(info.name, cancleAgr);
+    })();
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const doLogin = async () => {
+    if (!phone) return MToast.show('请输入手机号码');
+    if (tab === 0 && !code) return MToast.show('请输入验证码');
+    if (tab === 1 && !password) return MToast.show('请输入密码');
+    if (busy.current) return;
+    busy.current = true;
+    Loading.show('loading...');
+    if (keyboardShown()) closeKeyBorad();
+    const res =
+      tab === 0
+        ? await Api.phoneLogin({ code, phoneNum: phone })
+        : await Api.studentLogin({ password, loginName: phone });
+    const token = loginToken(res);
+    if (!token) {
+      busy.current = false;
+      return;
+    }
+    const prefs = await getPreferences();
+    await prefs.setString('phoneCache', phone);
+    if (tab === 1) await getSecureStore().set('passCache', password);
+    await enterHome(token);
+    busy.current = false;
+  };
+
+  if (declined) {
+    return (
+      <main className={styles.page}>
+        <div className={styles.column}>
+          <div className={styles.declined} role="alert">
+            <h1>需要您的同意</h1>
+            <div>
+              同意《{appName}用户协议》和《{appName}隐私政策》后才能使用{appName}。
+              <br />
+              现在可以关闭本页面，也可以重新阅读协议。
+            </div>
+            <Button
+              width={272}
+              height={90}
+              fontSize={32}
+              bgColor="#00B3C3"
+              shadowColor="#00D5E9"
+              text="重新阅读协议"
+              action={() => {
+                setDeclined(false);
+                showAgreement(appName, cancleAgr);
+              }}
+            />
+          </div>
+        </div>
+      </main>
+    );
+  }
+
+  const appleShown = Device.isIOS() && Device.iosMajorVersion() > 12;
+  return (
+    <main className={styles.page} onClick={closeKeyBorad}>
+      <div className={styles.column}>
+        <div className={styles.form}>
+          <div className={styles.tabs} role="tablist">
+            {TABS.map((item, index) => (
+              <button
+                key={item.text}
+                type="button"
+                role="tab"
+                aria-selected={tab === index}
+                className={`${styles.tab} ${tab === index ? styles.tabOn : ''}`}
+                onClick={() => setTab(index)}
+              >
+                {item.text}
+              </button>
+            ))}
+          </div>
+          <div className={styles.fields}>
+            <Input
+              icon="/assets/images/phoneIcon.svg"
+              hint="请输入手机号码"
+              keyboardType="phone"
+              maxLength={11}
+              value={phone}
+              onChange={setPhone}
+              name="phone"
+            />
+            {tab === 0 ? (
+              <Input
+                icon="/assets/images/codeIcon.svg"
+                hint="请输入验证码"
+                keyboardType="number"
+                maxLength={6}
+                value={code}
+                onChange={setCode}
+                child={codeButton}
+                name="code"
+              />
+            ) : (
+              <Input
+                icon="/assets/images/passwordIcon.svg"
+                hint="请输入密码"
+                obscure
+                maxLength={24}
+                value={password}
+                onChange={setPassword}
+                name="password"
+              />
+            )}
+          </div>
+          {tab === 1 ? (
+            <div className={styles.forget}>
+              <button type="button" onClick={() => void MyRouter.push('/forget')}>
+                忘记密码
+              </button>
+            </div>
+          ) : (
+            <div className={styles.gap} />
+          )}
+          <div className={styles.submit}>
+            <Button
+              width={272}
+              height={100}
+              fontSize={36}
+              bgColor="#00B3C3"
+              shadowColor="#00D5E9"
+              text="登录"
+              action={() => void doLogin()}
+            />
+          </div>
+          <div className={styles.outside}>
+            <button
+              type="button"
+              hidden={!appleShown}
+              aria-label="通过Apple登录"
+              onClick={() => void doLoginWithApple()}
+            >
+              <img src="/assets/images/apple.svg" alt="" />
+            </button>
+            <button type="button" hidden={!wechatAvailable} aria-label="微信登录" onClick={doLoginWithWechat}>
+              <img src="/assets/images/wechat.svg" alt="" />
+            </button>
+          </div>
+        </div>
+      </div>
+    </main>
+  );
 }
