@@ -101,7 +101,8 @@ const params = fc.dictionary(fc.oneof(fc.constantFrom(...PARAM_NAMES), fc.string
 const pathTrick = fc.constantFrom(
   '',
   '/',
-  '/../../../app.ts',
+  '/./',
+  '/../grade',
   '/%2e%2e/%2e%2e/app.ts',
   '/..%2f..%2fapp.ts',
   '%00',
