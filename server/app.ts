@@ -64,7 +64,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   seed(ctx, options.demoPassword);
 
   // The ajv defaults coerce query texts to the numbers the schemas ask for, and drop unknown fields.
-  const app = Fastify({ logger: false, ajv: { customOptions: { coerceTypes: true, removeAdditional: true } } });
+  const app = Fastify({
+    logger: false,
+    ajv: { customOptions: { coerceTypes: true, removeAdditional: true } },
+    // malformed addresses and headers the router refuses still get the envelope
+    frameworkErrors: (_error, _req, reply) => reply.status(400).send({ code: BAD_INPUT, desc: '请求地址不正确' }),
+  });
   app.addHook('onClose', () => db.close());
 
   await app.register(formbody);
