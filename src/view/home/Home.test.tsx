@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MyRouter, type PageEntry } from '../../router/MyRouter.ts';
 import { Navigator } from '../../router/Navigator.tsx';
 import { Api } from '../../utils/api.ts';
+import type { ApiResult } from '../../utils/request.ts';
 import { Loading } from '../../utils/loading.tsx';
 import { MToast } from '../../utils/mtoast.tsx';
 import { gradeSlots, nextCurrentIndex } from './gradeSlots.ts';
@@ -126,7 +127,7 @@ describe('Home', () => {
   it('refreshes behind the overlay, keeps the road when the call fails, then says "刷新成功"', async () => {
     const gradeCall = await openHome([grade('1'), grade('1')]);
     const toasts = vi.spyOn(MToast, 'show');
-    let finish!: (v: object) => void;
+    let finish!: (v: ApiResult) => void;
     gradeCall.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
     fireEvent.click(screen.getByRole('button', { name: '刷新' }));
     expect(Loading.isShown()).toBe(true);
