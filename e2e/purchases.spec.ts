@@ -1,0 +1,202 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openSignedIn, type Api } from './fixtures.ts';
+import type { StandIn } from './standin.ts';
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
+const payFrame = (page: Page) => page.frameLocator('[data-route="/pay"] iframe');
+
+interface Learner {
+  token: string;
+  user: Record<string, unknown>;
+}
+
+let phoneSeq = 0;
+
+/** A new learner signed up by SMS (the stand-in prints the code), with the phone number bound. */
+async function newLearner(server: StandIn, api: Api): Promise<Learner> {
+  const phone = `1390000${String(process.pid % 1000).padStart(3, '0')}${phoneSeq++}`;
+  const challenge = await (await fetch(`${server.url}/kidora/captcha/challenge`)).json();
+  const verified = await (
+    await fetch(`${server.url}/kidora/captcha/verify`, {
+      method: 'POST',
+      body: new URLSearchParams({ id: challenge.data.id, x: String(challenge.data.gap) }),
+    })
+  ).json();
+  const from = server.logs().length;
+  const sent = await api.call('/user/sendSmsCode', { phoneNum: phone, ...verified.data });
+  expect(sent.code).toBe(0);
+  const [, code] = await server.waitForLog(new RegExp(`SMS code for ${phone}: (\\d+)`), from);
+  const login = await api.call('/user/app/phoneLogin', { phoneNum: phone, code });
+  const token = (login.data as { accessToken: string }).accessToken;
+  const user = (await api.call('/admin/admin_user_rest/app/getCurUserByToken', {}, token)).data as Learner['user'];
+  return { token, user };
+}
+
+/** The locked question set of the grade that is sold ("二年级": its first set is free, the second is not). */
+async function lockedSet(api: Api, token: string): Promise<{ id: number; title: string; subject: string }> {
+  const grades = (await api.call('/exam/phone/grade', {}, token)).data as { id: number; name: string }[];
+  const grade = grades.find((g) => g.name === '二年级')!;
+  const [subject] = (await api.call('/exam/phone/listByPid', { pid: String(grade.id) }, token)).data as {
+    id: number;
+    name: string;
+  }[];
+  const [section] = (await api.call('/exam/pc/questionTitleList', { id: String(subject.id) }, token)).data as {
+    emquestionTitleVos: { id: number; title: string }[];
+  }[];
+  return { ...section.emquestionTitleVos[1], subject: subject.name };
+}
+
+async function setStandIn(server: StandIn, settings: Record<string, string>): Promise<void> {
+  const res = await fetch(`${server.url}/test/settings`, { method: 'POST', body: new URLSearchParams(settings) });
+  expect(res.ok).toBe(true);
+}
+
+async function openOrders(page: Page): Promise<void> {
+  await route(page, '/home').getByRole('button', { name: '个人中心' }).click();
+  await route(page, '/user').getByRole('tab', { name: '历史订单' }).click();
+}
+
+const orderCard = (page: Page, orderNo: string) =>
+  route(page, '/user')
+    .getByTestId('order')
+    .filter({ hasText: `订单编号:${orderNo}` });
+
+test.describe('purchases', () => {
+  test('a newer version on the stand-in is offered over the login page, and "取消" closes the question', async ({
+    page,
+    server,
+  }) => {
+    await setStandIn(server, { appVersionNo: '9.0.0' });
+    try {
+      await page.goto('/');
+      await expect(route(page, '/login')).toBeVisible();
+      const dialog = page.getByTestId('sure-dialog');
+      // it waits 2 seconds, so the first page shows alone first
+      await expect(dialog).toHaveCount(0);
+      await expect(dialog).toBeVisible({ timeout: 10_000 });
+      await expect(dialog).toContainText('提示');
+      await expect(dialog).toContainText('系统发现新版本');
+      await expect(dialog).toContainText('是否更新？');
+      await page.screenshot({ path: '/tmp/purchases-version.png' });
+      await dialog.getByRole('button', { name: '取消' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(route(page, '/login')).toBeVisible();
+    } finally {
+      await setStandIn(server, { appVersionNo: '1.0.0' });
+    }
+  });
+
+  test('an unpaid order is paid from the order list by its number and then shows as done', async ({
+    page,
+    server,
+    api,
+  }) => {
+    const learner = await newLearner(server, api);
+    const set = await lockedSet(api, learner.token);
+    const created = await api.call('/h5/pay/createOrder', { id: String(set.id) }, learner.token, 'POST');
+    const orderNo = (created.data as { orderNo: string }).orderNo;
+
+    await openSignedIn(page, learner.token, learner.user);
+    await openOrders(page);
+    const card = orderCard(page, orderNo);
+    await expect(card).toBeVisible();
+    await page.screenshot({ path: '/tmp/purchases-orders.png' });
+    await card.getByRole('button', { name: '去支付' }).click();
+
+    await expect(route(page, '/pay')).toBeVisible();
+    await expect(page.locator('[data-route="/pay"] iframe')).toHaveAttribute(
+      'src',
+      new RegExp(`/kidora/pay\\?orderno=${orderNo}$`),
+    );
+    await expect(payFrame(page).locator('#orderNo')).toHaveText(orderNo);
+    await payFrame(page).getByRole('button', { name: '确认支付' }).click();
+    await expect(page.getByRole('status').filter({ hasText: '支付成功' })).toBeVisible();
+    await expect(route(page, '/home')).toBeVisible();
+
+    await openOrders(page);
+    await route(page, '/user').getByRole('tab', { name: '已完成' }).click();
+    await expect(orderCard(page, orderNo)).toBeVisible();
+    await expect(orderCard(page, orderNo).getByRole('button', { name: '去支付' })).toHaveCount(0);
+  });
+
+  test('the payment page hears only its own frame; its back control closes it', async ({ page, server, api }) => {
+    const learner = await newLearner(server, api);
+    const set = await lockedSet(api, learner.token);
+    const created = await api.call('/h5/pay/createOrder', { id: String(set.id) }, learner.token, 'POST');
+    const orderNo = (created.data as { orderNo: string }).orderNo;
+
+    await openSignedIn(page, learner.token, learner.user);
+    await openOrders(page);
+    await orderCard(page, orderNo).getByRole('button', { name: '去支付' }).click();
+    await expect(payFrame(page).locator('#orderNo')).toHaveText(orderNo);
+    await page.screenshot({ path: '/tmp/purchases-pay.png' });
+
+    const goBack = JSON.stringify({ type: 'GO_BACK' });
+    await page.evaluate((text) => {
+      const counter = window as unknown as { heard: number };
+      counter.heard = 0;
+      window.addEventListener('message', (e) => {
+        if (e.data?.jsBride === text) counter.heard += 1;
+      });
+      // the app's own window, a frame of another origin, and a frame of the app's origin that is not the payment page
+      window.postMessage({ jsBride: text }, '*');
+      const script = `<script>parent.postMessage({ jsBride: ${JSON.stringify(text)} }, '*')</script>`;
+      const foreign = document.createElement('iframe');
+      foreign.src = `data:text/html,${encodeURIComponent(script)}`;
+      const sameOrigin = document.createElement('iframe');
+      sameOrigin.srcdoc = script;
+      document.body.append(foreign, sameOrigin);
+    }, goBack);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { heard: number }).heard)).toBe(3);
+    await expect(route(page, '/pay')).toBeVisible();
+
+    await payFrame(page).getByRole('button', { name: '返回' }).click();
+    await expect(page.locator('[data-route="/pay"]')).toHaveCount(0);
+    await expect(route(page, '/user')).toBeVisible();
+  });
+
+  test('a new learner buys a locked grade from the practice prompt and practises it', async ({ page, server, api }) => {
+    const learner = await newLearner(server, api);
+    const set = await lockedSet(api, learner.token);
+    const locked = await api.call('/exam/phone/questionList', { id: String(set.id) }, learner.token);
+    expect(locked.data).toEqual({ remark: '98' });
+
+    await openSignedIn(page, learner.token, learner.user);
+    await route(page, '/home').getByText('二年级').first().click();
+    await route(page, '/gradeMenu').getByText(set.title).first().click();
+    const prompt = page.getByTestId('pay-alert');
+    await expect(prompt).toBeVisible();
+    await expect(prompt).toContainText('限时 98 元解锁该年级题库');
+    await page.screenshot({ path: '/tmp/purchases-prompt.png' });
+    await prompt.getByRole('button', { name: '立即购买' }).click();
+
+    await expect(route(page, '/pay')).toBeVisible();
+    await expect(page.locator('[data-route="/pay"] iframe')).toHaveAttribute(
+      'src',
+      new RegExp(`/kidora/pay\\?id=${set.id}$`),
+    );
+    await payFrame(page).getByRole('button', { name: '立即购买' }).click();
+    await payFrame(page).getByRole('button', { name: '确认支付' }).click();
+    await expect(page.getByRole('status').filter({ hasText: '支付成功' })).toBeVisible();
+    await expect(route(page, '/home')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').phoneNum))
+      .toBe(learner.user.phoneNum);
+
+    // the set now opens with its first question
+    const unlocked = await api.call('/exam/phone/questionList', { id: String(set.id) }, learner.token);
+    expect(unlocked.data).toHaveProperty('id');
+    await route(page, '/home').getByText('二年级').first().click();
+    await route(page, '/gradeMenu').getByText(set.title).first().click();
+    await expect(route(page, '/study')).toBeVisible();
+    await expect(page.getByTestId('pay-alert')).toHaveCount(0);
+    await expect(route(page, '/study').getByRole('button', { name: '确定' })).toBeVisible();
+
+    await route(page, '/study').getByRole('button', { name: '返回' }).first().click();
+    await route(page, '/gradeMenu').getByRole('button', { name: '返回' }).first().click();
+    await openOrders(page);
+    await route(page, '/user').getByRole('tab', { name: '已完成' }).click();
+    await expect(route(page, '/user').getByTestId('order')).toHaveCount(1);
+    await expect(route(page, '/user').getByTestId('order')).toContainText('二年级题库');
+  });
+});
