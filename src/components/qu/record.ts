@@ -22,6 +22,9 @@ export function audioOf(value: unknown): string | null {
   return url === undefined || url === null ? null : text(url);
 }
 
+/** A drag item shows an audio icon unless its `audioUrl` is the empty text (null included). */
+export const hasItemAudio = (item: unknown): boolean => field(item, 'audioUrl') !== '';
+
 /** The value of an option in an answer text: `orderNo` for type 2, `name` otherwise, as text. */
 export function optionValue(record: unknown, option: unknown): string {
   return text(field(option, quType(record) === 2 ? 'orderNo' : 'name'));

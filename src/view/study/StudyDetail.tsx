@@ -1,5 +1,324 @@
-import { PagePlaceholder } from '../../components/public/PagePlaceholder.tsx';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { AnalysisChild } from '../../components/qu/AnalysisChild.tsx';
+import { Mole, type MoleHandle } from '../../components/qu/Mole.tsx';
+import { QuHead } from '../../components/qu/QuHead.tsx';
+import { QuAnalysisContent, QuContent, QuErrorContent } from '../../components/qu/QuPanels.tsx';
+import { QuRight } from '../../components/qu/QuRight.tsx';
+import { QuType3, type QuType3Handle } from '../../components/qu/QuType3.tsx';
+import { QuType3See } from '../../components/qu/QuType3See.tsx';
+import { QuType5, type QuType5Handle } from '../../components/qu/QuType5.tsx';
+import { QuType5see } from '../../components/qu/QuType5see.tsx';
+import { isChoiceType, isDragType, quType } from '../../components/qu/record.ts';
+import { showPayAlert } from '../../components/study/PayAlert.tsx';
+import { AudioPlayer, getPreferences } from '../../platform/index.ts';
+import { useIsTopPage, useRouteArgs } from '../../router/PageContext.ts';
+import { Api } from '../../utils/api.ts';
+import { asObject, field, int, text } from '../../utils/json.ts';
+import { getShowPay } from '../../utils/purchaseSwitch.ts';
+import styles from './StudyDetail.module.css';
 
+/** Minutes (at least two digits) and seconds: 59 → 00:59, 6000 → 100:00. */
+export function transFormTimeNum(seconds: number): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
+}
+
+interface StudyView {
+  question: unknown;
+  /** null = not answered, 1 = right, 0 = wrong. */
+  rightFlag: number | null;
+  answer: string;
+  analysis: string;
+  nums: number;
+  answeredCount: number;
+  loading: boolean;
+  timeText: string;
+  player: AudioPlayer | null;
+}
+
+const INITIAL: StudyView = {
+  question: null,
+  rightFlag: null,
+  answer: '',
+  analysis: '',
+  nums: 0,
+  answeredCount: 0,
+  loading: true,
+  timeText: '00:00',
+  player: null,
+};
+
+/** The live question components, the burst and the clock text; a handle whose part is absent holds null. */
+export interface StudyHandles {
+  type3: RefObject<QuType3Handle | null>;
+  type5: RefObject<QuType5Handle | null>;
+  moleKey: RefObject<MoleHandle | null>;
+  timeNode: RefObject<HTMLSpanElement | null>;
+}
+
+/**
+ * One run of a question set, from the page's opening to its closing: the server picks each question and
+ * judges each answer; the session keeps the clock, the count and the verdict on screen.
+ */
+export class StudySession {
+  view = INITIAL;
+  spendTime = 0;
+  payEnabled = true;
+  userInfo: unknown = null;
+  private handles: StudyHandles = {
+    type3: { current: null },
+    type5: { current: null },
+    moleKey: { current: null },
+    timeNode: { current: null },
+  };
+  /** False while another page covers this one: the clock counts on but is not redrawn. */
+  visible = true;
+  // Results of an earlier opening are dropped (a closed page changes nothing).
+  private generation = 0;
+  // A second tap of "确定" or "下一题" while a post or fetch is under way is ignored.
+  private busy = false;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly waits = new Set<ReturnType<typeof setTimeout>>();
+  private switchRead: Promise<void> = Promise.resolve();
+  private prefsRead: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly id: unknown,
+    private readonly publish: (view: StudyView) => void,
+  ) {}
+
+  /** Starts the session; `handles` reach the components on screen. */
+  open(handles: StudyHandles): void {
+    this.handles = handles;
+    this.generation++;
+    void this.getOneQuest();
+    this.initAudio();
+    this.startTimer();
+    this.switchRead = this.getShowPay();
+    this.prefsRead = this.initPrefs();
+  }
+
+  close(): void {
+    this.generation++;
+    clearInterval(this.timer);
+    for (const wait of this.waits) clearTimeout(wait);
+    this.waits.clear();
+    this.view.player?.dispose();
+    this.patch({ player: null });
+  }
+
+  setVisible(visible: boolean): void {
+    this.visible = visible;
+    if (visible) this.redrawClock();
+  }
+
+  readonly getOneQuest = async (): Promise<void> => {
+    const gen = this.generation;
+    this.patch({ rightFlag: null, loading: true });
+    const res = await Api.questionList(this.id);
+    if (gen !== this.generation) return;
+    const data = res.data;
+    if (data === undefined || data === null) return;
+    const record = asObject(data);
+    if (!record) {
+      this.patch({ loading: false });
+      return;
+    }
+    if (record.remark === undefined || record.remark === null) {
+      this.patch({ nums: int(record.nums) ?? 0, question: record });
+    } else {
+      await this.showPay(record.remark);
+    }
+  };
+
+  readonly answerIt = async (answer: string): Promise<void> => {
+    if (this.busy) return;
+    this.busy = true;
+    const gen = this.generation;
+    try {
+      this.patch({ answer });
+      const res = await Api.answer({ id: field(this.view.question, 'id'), spendTime: this.spendTime, answer });
+      const data = asObject(res.data);
+      if (gen !== this.generation || !data) return;
+      // Anything but a clear "right" lets the learner see the explanation and move on.
+      const rightFlag = int(data.rightFlag) === 1 ? 1 : 0;
+      this.patch({ rightFlag, analysis: text(data.analysis) });
+      if (rightFlag === 1) {
+        await this.wait(1000);
+        if (gen !== this.generation) return;
+        await this.getOneQuest();
+        if (gen !== this.generation) return;
+        this.handles.moleKey.current?.hitMole();
+      }
+      this.patch({ answeredCount: this.view.answeredCount + 1 });
+    } finally {
+      this.busy = false;
+    }
+  };
+
+  readonly nextInit = async (): Promise<void> => {
+    if (this.busy) return;
+    this.busy = true;
+    const gen = this.generation;
+    try {
+      this.handles.type3.current?.init();
+      this.handles.type5.current?.createSelNum(true);
+      await this.getOneQuest();
+      if (gen === this.generation) this.handles.moleKey.current?.hitMole();
+    } finally {
+      this.busy = false;
+    }
+  };
+
+  /** Plays `url` on the shared player; `onStart` runs once it has started. Resolves whether it started. */
+  readonly playOne = async (url: string, onStart?: () => void): Promise<boolean> => {
+    console.debug('play', url);
+    const player = this.view.player;
+    if (!player) return false;
+    try {
+      await player.play(url);
+    } catch {
+      return false;
+    }
+    onStart?.();
+    return true;
+  };
+
+  private initAudio(): void {
+    this.patch({ player: new AudioPlayer() });
+  }
+
+  private startTimer(): void {
+    clearInterval(this.timer);
+    this.timer = setInterval(() => {
+      this.spendTime++;
+      if (this.visible) this.redrawClock();
+    }, 1000);
+  }
+
+  private redrawClock(): void {
+    if (this.handles.timeNode.current) this.handles.timeNode.current.textContent = transFormTimeNum(this.spendTime);
+  }
+
+  private async getShowPay(): Promise<void> {
+    const enabled = await getShowPay();
+    if (!enabled) this.payEnabled = false;
+  }
+
+  private async initPrefs(): Promise<void> {
+    const raw = (await getPreferences()).getString('userInfo');
+    try {
+      this.userInfo = raw ? (JSON.parse(raw) as unknown) : null;
+    } catch {
+      this.userInfo = null;
+    }
+  }
+
+  /** The purchase prompt, once the switch and the stored user are known (they are read as the page opens). */
+  private async showPay(remark: unknown): Promise<void> {
+    const gen = this.generation;
+    await Promise.all([this.switchRead, this.prefsRead]);
+    if (gen !== this.generation || !this.payEnabled) return;
+    showPayAlert({ id: this.id, remark, userInfo: this.userInfo });
+  }
+
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.waits.delete(timer);
+        resolve();
+      }, ms);
+      this.waits.add(timer);
+    });
+  }
+
+  private patch(fields: Partial<StudyView>): void {
+    this.view = { ...this.view, ...fields, timeText: transFormTimeNum(this.spendTime) };
+    this.publish(this.view);
+  }
+}
+
+/** The practice page ("/study"): one question set, question by question. */
 export default function StudyDetail() {
-  return <PagePlaceholder route="/study" />;
+  const args = useRouteArgs();
+  const [title] = useState(() => text(args.title));
+  const [view, setView] = useState(INITIAL);
+  const [session] = useState(() => new StudySession(args.id, setView));
+  const isTop = useIsTopPage();
+  const type3 = useRef<QuType3Handle>(null);
+  const type5 = useRef<QuType5Handle>(null);
+  const moleKey = useRef<MoleHandle>(null);
+  const timeNode = useRef<HTMLSpanElement>(null);
+
+  useEffect(() => {
+    session.open({ type3, type5, moleKey, timeNode });
+    return () => session.close();
+  }, [session]);
+
+  useEffect(() => session.setVisible(isTop), [session, isTop]);
+
+  const { question, rightFlag } = view;
+  const type = quType(question);
+  const props = {
+    record: question,
+    playOne: session.playOne,
+    player: view.player,
+    answerIt: (answer: string) => void session.answerIt(answer),
+    rightFlag,
+  };
+
+  const switchType = () => {
+    if (rightFlag === 1) {
+      return (
+        <div className={styles.reward}>
+          <img src="/assets/images/answerOk.svg" alt="回答正确" />
+        </div>
+      );
+    }
+    if (question !== null && type !== null) {
+      if (isDragType(type)) return <QuType5 {...props} ref={type5} />;
+      if (isChoiceType(type)) return <QuType3 {...props} ref={type3} />;
+      return null;
+    }
+    return <div className={styles.notice}>{view.loading ? '题目加载中' : '该类目下暂无题目'}</div>;
+  };
+
+  const switchSeeType = () => {
+    if (question === null || type === null) return <div className={styles.notice}>解析出错</div>;
+    if (isDragType(type)) return <QuType5see record={question} answer={view.answer} />;
+    if (isChoiceType(type)) return <QuType3See record={question} answer={view.answer} />;
+    return null;
+  };
+
+  const next = () => void session.nextInit();
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.main}>
+        <QuHead title={title} nums={view.nums} />
+        <div className={styles.content}>
+          <QuContent>{switchType()}</QuContent>
+        </div>
+        <img src="/assets/images/ya.svg" alt="" className={styles.ya} />
+        <QuRight
+          answeredCount={view.answeredCount}
+          next={next}
+          rightFlag={rightFlag}
+          timeText={view.timeText}
+          timeRef={timeNode}
+        />
+        <Mole ref={moleKey} />
+      </div>
+      {rightFlag === 0 && (
+        <>
+          <div className={styles.gap} />
+          <QuErrorContent>{switchSeeType()}</QuErrorContent>
+          <div className={styles.gap} />
+          <QuAnalysisContent next={next}>
+            <AnalysisChild analysis={view.analysis} />
+          </QuAnalysisContent>
+        </>
+      )}
+    </div>
+  );
 }

@@ -1,0 +1,69 @@
+import { field, text } from '../../utils/json.ts';
+import { audioOf, emQdrags, qlists, quType, textW } from './record.ts';
+import { AudioIcon } from './Stem.tsx';
+import styles from './DragParts.module.css';
+
+/** A drag item's picture when its `content` is empty, else its text. */
+function ItemContent({ item, type }: { item: unknown; type: number | null }) {
+  const content = text(field(item, 'content'));
+  if (content === '') return <img src={text(field(item, 'imgUrl'))} alt="" className={styles.pic} />;
+  return <span className={type === 6 ? styles.text6 : styles.text5}>{content}</span>;
+}
+
+/** Screen-reader name of drag item k. */
+export function itemLabel(record: unknown, k: number): string {
+  return text(field(emQdrags(record)[k], 'content')) || `图片 ${k + 1}`;
+}
+
+/** The face of drag item k: a white card (type 5) or a blue label (type 6), `textW(k)` wide. */
+export function ItemFace({ record, k }: { record: unknown; k: number }) {
+  const type = quType(record);
+  return (
+    <div className={`${styles.face} ${type === 6 ? styles.face6 : styles.face5}`} style={{ width: textW(record, k) }}>
+      <ItemContent item={emQdrags(record)[k]} type={type} />
+    </div>
+  );
+}
+
+export interface TargetBoxProps {
+  record: unknown;
+  i: number;
+  /** Position of the drag item shown on the target, or -1. */
+  held: number;
+  /** Type 5 target audio: whether it plays, and the tap action (none in review renderers). */
+  playing?: boolean;
+  onAudio?: (url: string | null) => void;
+}
+
+/**
+ * Target i with the item it holds: a frame with drop area, audio and caption (type 5), or a picture with
+ * a label under it (type 6).
+ */
+export function TargetBox({ record, i, held, playing, onAudio }: TargetBoxProps) {
+  const target = qlists(record)[i];
+  const item = held >= 0 ? emQdrags(record)[held] : undefined;
+  const width = textW(record, i);
+  if (quType(record) === 6) {
+    return (
+      <div className={styles.target6} style={{ width }}>
+        <img src={text(field(target, 'imgUrl'))} alt="" className={styles.targetPic} />
+        <div className={styles.under6}>
+          <div className={`${styles.label6} ${item === undefined ? styles.emptyLabel6 : ''}`}>
+            {item !== undefined && <span className={styles.text6}>{text(field(item, 'content'))}</span>}
+          </div>
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.target5} style={{ width }}>
+      <div className={styles.drop5}>{item !== undefined && <ItemContent item={item} type={5} />}</div>
+      <AudioIcon
+        className={styles.targetAudio}
+        playing={playing}
+        onTap={onAudio ? () => onAudio(audioOf(target)) : undefined}
+      />
+      <span className={styles.caption}>{text(field(target, 'name'))}</span>
+    </div>
+  );
+}

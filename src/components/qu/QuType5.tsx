@@ -1,0 +1,265 @@
+import { Fragment, useImperativeHandle, useState, type ReactNode } from 'react';
+import {
+  DndContext,
+  DragOverlay,
+  KeyboardSensor,
+  PointerSensor,
+  pointerWithin,
+  rectIntersection,
+  useDraggable,
+  useDroppable,
+  useSensor,
+  useSensors,
+  type Announcements,
+  type CollisionDetection,
+  type DragEndEvent,
+  type DragStartEvent,
+  type KeyboardCoordinateGetter,
+} from '@dnd-kit/core';
+import { u } from '../../utils/adapt.ts';
+import { MToast } from '../../utils/mtoast.tsx';
+import { ItemFace, itemLabel, TargetBox } from './DragParts.tsx';
+import { ErrorHead } from './ErrorHead.tsx';
+import { OptionRow } from './Options.tsx';
+import type { QuTypeProps } from './QuType3.tsx';
+import {
+  audioOf,
+  correctItemIndex,
+  hasItemAudio,
+  dragAnswerText,
+  emQdrags,
+  qlists,
+  quType,
+  STEM_AUDIO,
+} from './record.ts';
+import { AudioIcon, createTit } from './Stem.tsx';
+import { SureButton } from './SureButton.tsx';
+import { useAudioPlay } from './useAudioPlay.ts';
+import styles from './QuType.module.css';
+import dragStyles from './DragParts.module.css';
+
+export interface QuType5Handle {
+  /** Empties every target (`createSelNum(true)`). */
+  createSelNum(reset?: boolean): void;
+}
+
+export type QuType5Props = QuTypeProps<QuType5Handle>;
+
+const emptySlots = (record: unknown) => qlists(record).map(() => -1);
+
+/** Drop of item j on target i: moves it there, replaces what lay there, or empties the target it is on. */
+export function dropOn(slots: readonly number[], j: number, i: number): number[] {
+  const p = slots.indexOf(j);
+  const next = [...slots];
+  next[i] = j;
+  if (p !== -1) next[p] = -1;
+  return next;
+}
+
+const TARGET = 'target-';
+const ITEM = 'item-';
+const itemIndex = (id: unknown): number => Number(String(id).slice(ITEM.length));
+const targetIndex = (id: unknown): number =>
+  typeof id === 'string' && id.startsWith(TARGET) ? Number(id.slice(TARGET.length)) : -1;
+
+// A pointer drop counts for the target under the pointer; a keyboard drag has no pointer and counts the
+// target its face covers.
+const collision: CollisionDetection = (args) =>
+  args.pointerCoordinates ? pointerWithin(args) : rectIntersection(args);
+
+// Arrow keys jump from target to target, so a keyboard drag needs no fine steering.
+const toTarget: KeyboardCoordinateGetter = (event, { currentCoordinates, context }) => {
+  const forward = event.code === 'ArrowRight' || event.code === 'ArrowDown';
+  if (!forward && event.code !== 'ArrowLeft' && event.code !== 'ArrowUp') return undefined;
+  const rects = [...context.droppableRects.entries()]
+    .filter(([id]) => targetIndex(id) >= 0)
+    .sort(([a], [b]) => targetIndex(a) - targetIndex(b));
+  const from = context.collisionRect;
+  if (rects.length === 0 || !from) return undefined;
+  const at = rects.findIndex(([id]) => id === context.over?.id);
+  const next = at === -1 ? (forward ? 0 : rects.length - 1) : (at + (forward ? 1 : -1) + rects.length) % rects.length;
+  const rect = rects[next][1];
+  return {
+    x: currentCoordinates.x + rect.left + rect.width / 2 - (from.left + from.width / 2),
+    y: currentCoordinates.y + rect.top + rect.height / 2 - (from.top + from.height / 2),
+  };
+};
+
+function announcements(record: unknown): Announcements {
+  const name = (id: unknown) => itemLabel(record, itemIndex(id));
+  const place = (id: unknown) => `第 ${targetIndex(id) + 1} 个目标`;
+  return {
+    onDragStart: ({ active }) => `已拿起 ${name(active.id)}。`,
+    onDragOver: ({ active, over }) =>
+      over ? `${name(active.id)} 在${place(over.id)}上方。` : `${name(active.id)} 不在任何目标上方。`,
+    onDragEnd: ({ active, over }) =>
+      over ? `${name(active.id)} 已放到${place(over.id)}。` : `${name(active.id)} 已放下，没有放到目标上。`,
+    onDragCancel: ({ active }) => `已取消拖动 ${name(active.id)}。`,
+  };
+}
+
+const screenReaderInstructions = {
+  draggable: '按空格键或回车键拿起，用方向键在目标之间移动，再按空格键或回车键放下；按 Esc 键取消。',
+};
+
+function DraggableItem({ record, k, hidden }: { record: unknown; k: number; hidden: boolean }) {
+  const { attributes, listeners, setNodeRef } = useDraggable({
+    id: `${ITEM}${k}`,
+    attributes: { roleDescription: '可拖动的卡片' },
+  });
+  return (
+    <div
+      ref={setNodeRef}
+      {...attributes}
+      {...listeners}
+      aria-label={itemLabel(record, k)}
+      data-testid={`drag-item-${k}`}
+      style={{ visibility: hidden ? 'hidden' : undefined, touchAction: 'none', cursor: 'grab' }}
+    >
+      <ItemFace record={record} k={k} />
+    </div>
+  );
+}
+
+function DropTarget({ i, children }: { i: number; children: ReactNode }) {
+  const { setNodeRef } = useDroppable({ id: `${TARGET}${i}` });
+  return (
+    <div ref={setNodeRef} data-testid={`drop-target-${i}`}>
+      {children}
+    </div>
+  );
+}
+
+/** Drag-and-match questions, types 5 and 6: drag every item onto a target, then "确定". */
+export function QuType5({ record, playOne, player, answerIt, rightFlag, ref }: QuType5Props) {
+  const [slots, setSlots] = useState(() => emptySlots(record));
+  // The slots always belong to the record on screen.
+  const [slotsFor, setSlotsFor] = useState(record);
+  if (slotsFor !== record) {
+    setSlotsFor(record);
+    setSlots(emptySlots(record));
+  }
+  const [draggingIndex, setDraggingIndex] = useState<number | null>(null);
+  const { playingIndex, playIt } = useAudioPlay(player, playOne);
+  const sensors = useSensors(
+    useSensor(PointerSensor, { activationConstraint: { distance: 4 } }),
+    useSensor(KeyboardSensor, { coordinateGetter: toTarget }),
+  );
+  const type = quType(record);
+  const items = emQdrags(record);
+  const targets = qlists(record);
+
+  const createSelNum = (reset = false) =>
+    setSlots((current) => (reset || current.length === 0 ? emptySlots(record) : current));
+  useImperativeHandle(ref, () => ({ createSelNum }));
+
+  const onDragStart = ({ active }: DragStartEvent) => setDraggingIndex(itemIndex(active.id));
+  const onDragEnd = ({ active, over }: DragEndEvent) => {
+    setDraggingIndex(null);
+    const i = targetIndex(over?.id);
+    if (i >= 0) setSlots((current) => dropOn(current, itemIndex(active.id), i));
+  };
+
+  const postAnswer = () => {
+    if (slots.length === 0 || slots.includes(-1)) {
+      MToast.show('请选择答案');
+      return;
+    }
+    const answer = dragAnswerText(record, slots);
+    console.debug('answer', answer);
+    answerIt(answer);
+  };
+
+  const targetAudio = (url: string | null, i: number) => void playIt(url, i);
+
+  if (rightFlag !== null) {
+    return (
+      <div className={styles.root}>
+        <div className={styles.answered}>
+          <ErrorHead>
+            <OptionRow gap={60}>
+              {targets.map((_, i) => (
+                <TargetBox
+                  key={i}
+                  record={record}
+                  i={i}
+                  held={correctItemIndex(record, i)}
+                  playing={playingIndex === i}
+                  onAudio={(url) => targetAudio(url, i)}
+                />
+              ))}
+            </OptionRow>
+          </ErrorHead>
+        </div>
+      </div>
+    );
+  }
+
+  const createDrawable = () => (
+    <OptionRow gap={60} center={type === 6}>
+      {items.map((item, j) => {
+        return (
+          <Fragment key={j}>
+            {hasItemAudio(item) ? (
+              <>
+                <AudioIcon
+                  className={dragStyles.itemAudio}
+                  playing={playingIndex === j}
+                  onTap={() => void playIt(audioOf(item), j)}
+                />
+                <span style={{ width: u(10), flex: 'none' }} />
+              </>
+            ) : null}
+            <DraggableItem record={record} k={j} hidden={draggingIndex === j} />
+          </Fragment>
+        );
+      })}
+    </OptionRow>
+  );
+
+  const createDrawTaget = () => (
+    <OptionRow gap={60}>
+      {targets.map((_, i) => (
+        <DropTarget key={i} i={i}>
+          <TargetBox
+            record={record}
+            i={i}
+            held={slots[i] ?? -1}
+            playing={playingIndex === i}
+            onAudio={(url) => targetAudio(url, i)}
+          />
+        </DropTarget>
+      ))}
+    </OptionRow>
+  );
+
+  return (
+    <div className={styles.root}>
+      <DndContext
+        sensors={sensors}
+        collisionDetection={collision}
+        onDragStart={onDragStart}
+        onDragEnd={onDragEnd}
+        onDragCancel={() => setDraggingIndex(null)}
+        accessibility={{ announcements: announcements(record), screenReaderInstructions }}
+      >
+        <div className={styles.area}>
+          {createTit(record, {
+            titleFallback: true,
+            type4Spacers: true,
+            playing: playingIndex === STEM_AUDIO,
+            onAudio: () => void playIt(audioOf(record), STEM_AUDIO),
+          })}
+          <div style={{ height: u(10) }} />
+          {createDrawable()}
+          <div style={{ height: u(20) }} />
+          {createDrawTaget()}
+        </div>
+        <DragOverlay dropAnimation={null}>
+          {draggingIndex !== null ? <ItemFace record={record} k={draggingIndex} /> : null}
+        </DragOverlay>
+      </DndContext>
+      <SureButton action={postAnswer} />
+    </div>
+  );
+}

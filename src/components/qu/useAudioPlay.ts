@@ -1,0 +1,70 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { AudioPlayer } from '../../platform/index.ts';
+import { MToast } from '../../utils/mtoast.tsx';
+
+/** The page's `playOne`: resolves true once the player has started the address. */
+export type PlayOne = (url: string, onStart?: () => void) => Promise<boolean>;
+
+/**
+ * What the shared player plays for one component (`playingIndex`) and `playIt`, which starts one audio:
+ * a tap on the audio already playing changes nothing; another tap stops it and plays the new one.
+ */
+export function useAudioPlay(player: AudioPlayer | null, playOne: PlayOne) {
+  const [playingIndex, setPlayingIndex] = useState<number | null>(null);
+  const playing = useRef<number | null>(null);
+  // Only events of the latest audio count; older plays end in silence.
+  const current = useRef(0);
+  const unsubscribe = useRef<() => void>(() => {});
+
+  const set = useCallback((index: number | null) => {
+    playing.current = index;
+    setPlayingIndex(index);
+  }, []);
+
+  const stopAudio = useCallback(() => {
+    current.current++;
+    unsubscribe.current();
+    if (playing.current !== null) {
+      player?.stop();
+      set(null);
+    }
+  }, [player, set]);
+
+  const playIt = useCallback(
+    async (url: string | null, index: number) => {
+      if (url === null) {
+        MToast.show('暂无音频');
+        return;
+      }
+      if (index === playing.current || !player) return;
+      if (playing.current !== null) player.stop();
+      const token = ++current.current;
+      let failed = false;
+      const fail = (reason: string) => {
+        if (failed || token !== current.current) return;
+        failed = true;
+        set(null);
+        MToast.show('音频格式错误');
+        console.debug('audio error', url, reason);
+      };
+      unsubscribe.current();
+      const offComplete = player.on('complete', () => {
+        if (token === current.current) set(null);
+      });
+      const offError = player.on('error', () => fail('player error'));
+      unsubscribe.current = () => {
+        offComplete();
+        offError();
+      };
+      const started = await playOne(url, () => {
+        if (token === current.current) set(index);
+      });
+      if (!started) fail('not started');
+    },
+    [player, playOne, set],
+  );
+
+  useEffect(() => () => unsubscribe.current(), []);
+
+  return { playingIndex, playIt, stopAudio };
+}
