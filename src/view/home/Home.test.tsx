@@ -34,8 +34,7 @@ async function openHome(grades: unknown) {
 }
 
 const stops = () => screen.queryAllByTestId('grade-stop');
-const bouncing = () =>
-  [screen.getByTestId('start-card'), ...stops()].map((el) => el.classList.contains(styles.bounce));
+const bouncing = () => [screen.getByTestId('start-card'), ...stops()].map((el) => el.classList.contains(styles.bounce));
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -48,7 +47,12 @@ describe('nextCurrentIndex', () => {
     ['the only unavailable one beyond the eighth', ['1', '1', '1', '1', '1', '1', '1', '1', '3'], null, null],
     ['an empty list', [], null, null],
   ])('%s', (_case, statuses, current, expected) => {
-    expect(nextCurrentIndex(statuses.map((s) => grade(s)), current)).toBe(expected);
+    expect(
+      nextCurrentIndex(
+        statuses.map((s) => grade(s)),
+        current,
+      ),
+    ).toBe(expected);
   });
 });
 
@@ -59,12 +63,11 @@ describe('Home', () => {
 
     fireEvent.click(stops()[3]);
     const notice = screen.getByTestId('no-grade');
-    expect(within(notice).getAllByText(/.+/).map((el) => el.textContent)).toEqual([
-      '很抱歉',
-      '该账户暂未配置题库',
-      '请联系你Vantrel英语的助教',
-      '开通题库',
-    ]);
+    expect(
+      within(notice)
+        .getAllByText(/.+/)
+        .map((el) => el.textContent),
+    ).toEqual(['很抱歉', '该账户暂未配置题库', '请联系你Vantrel英语的助教', '开通题库']);
     fireEvent.click(screen.getByTestId('dialog-barrier'));
     expect(dialogs()).toHaveLength(0);
     expect(pages().map((p) => p.name)).toEqual(['/home']);
@@ -145,11 +148,14 @@ describe('Home', () => {
     expect(dialogs()).toHaveLength(0);
   });
 
-  it('pauses the bounce while another page covers it', async () => {
+  it('pauses the bounce and the video while another page covers it', async () => {
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause');
     await openHome([]);
     const page = screen.getByTestId('road').closest('main')!;
     expect(page.classList.contains(styles.paused)).toBe(false);
+    expect(pause).not.toHaveBeenCalled();
     act(() => void MyRouter.push('/user', undefined, { animate: false }));
     expect(page.classList.contains(styles.paused)).toBe(true);
+    expect(pause).toHaveBeenCalled();
   });
 });

@@ -1,0 +1,67 @@
+import { test, expect, openSignedIn, type Page } from './fixtures.ts';
+
+const visibleRoute = (name: string) => `[data-route="${name}"]:not([hidden])`;
+const bounces = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((els) => els.map((el) => getComputedStyle(el).animationName !== 'none'));
+
+test.describe('home and grade menu', () => {
+  test('a learner walks from the grades to a question set', async ({ page, api }) => {
+    await openSignedIn(page, await api.demoToken());
+    const home = page.locator(visibleRoute('/home'));
+    const stops = home.getByTestId('grade-stop');
+    await expect(stops).toHaveCount(8);
+    await expect(stops.first()).toContainText('学前班');
+    await page.goBack();
+    await expect(home).toBeVisible();
+    // the stand-in's first unavailable grade is the fifth: the fourth bounces
+    expect(await bounces(page, '[data-testid="start-card"], [data-testid="grade-stop"]')).toEqual([
+      false,
+      false,
+      false,
+      false,
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
+
+    await stops.nth(5).click();
+    await expect(page.getByTestId('no-grade')).toContainText('该账户暂未配置题库');
+    await page.mouse.click(20, 700);
+    await expect(page.getByTestId('no-grade')).toHaveCount(0);
+
+    await stops.first().click();
+    const menu = page.locator(visibleRoute('/gradeMenu'));
+    await expect(menu.getByRole('heading')).toHaveText('学前班 language arts');
+    const cards = menu.getByTestId('menu-card');
+    await expect(cards).toHaveCount(2);
+    const subject = (await cards.first().textContent())?.match(/^[A-Za-z ]+/)?.[0];
+    await cards.first().click();
+
+    const list = page.getByTestId('grade-list');
+    await expect(list.getByTestId('section-tab').first()).toBeVisible();
+    const firstSet = list.getByTestId('set-item').first();
+    await expect(firstSet).toBeVisible();
+    const setTitle = await firstSet.locator('span span').first().textContent();
+    await firstSet.click();
+    await expect(page.locator(visibleRoute('/study'))).toBeVisible();
+    await expect(page.locator(visibleRoute('/study')).getByText(`${subject}-${setTitle}`).first()).toBeVisible();
+  });
+
+  test('refresh while the server is down: the overlay, the error toast, then "刷新成功"', async ({ page, api }) => {
+    await openSignedIn(page, await api.demoToken());
+    const stops = page.locator(visibleRoute('/home')).getByTestId('grade-stop');
+    await expect(stops).toHaveCount(8);
+    await page.route('**/tolvanes/exam/phone/grade', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      await route.abort('connectionrefused');
+    });
+    await page.getByRole('button', { name: '刷新' }).click();
+    await expect(page.getByTestId('loading')).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: '请求出错' })).toBeVisible();
+    await expect(page.getByTestId('loading')).toHaveCount(0);
+    await expect(page.getByRole('status').filter({ hasText: '刷新成功' })).toBeVisible();
+    await expect(stops).toHaveCount(8);
+  });
+});
