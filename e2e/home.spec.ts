@@ -64,4 +64,20 @@ test.describe('home and grade menu', () => {
     await expect(page.getByRole('status').filter({ hasText: '刷新成功' })).toBeVisible();
     await expect(stops).toHaveCount(8);
   });
+
+  test('the assistant card saves the QR code as "助教小禾.png"', async ({ page, api }) => {
+    const assistant = page.waitForResponse(/getAssistant/);
+    await openSignedIn(page, await api.demoToken());
+    await assistant;
+    await page.getByRole('button', { name: '我的助教' }).click();
+    const card = page.getByTestId('ass-card');
+    await expect(card.getByAltText('助教二维码')).toBeVisible();
+    await expect(card.getByTestId('ass-phone')).toContainText(/\d/);
+    const download = page.waitForEvent('download');
+    await card.getByRole('button', { name: '保存二维码' }).click();
+    expect((await download).suggestedFilename()).toBe('助教小禾.png');
+    await expect(page.getByRole('status').filter({ hasText: '保存成功' })).toBeVisible();
+    await page.mouse.click(20, 700);
+    await expect(card).toHaveCount(0);
+  });
 });
