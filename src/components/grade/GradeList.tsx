@@ -12,7 +12,7 @@ interface Props {
 /** The section dialog's frame: a tap anywhere but a tab or a question set closes it. */
 export function GradeList({ close, name, list }: Props) {
   return (
-    <div className={styles.layer} onClick={close} data-testid="grade-list">
+    <div className={styles.layer} onClick={() => close()} data-testid="grade-list">
       <div className={styles.content}>
         <GradeListBox name={name} list={list} />
       </div>
