@@ -176,12 +176,15 @@
         });
     }
 
+    // the page may scale the puzzle (see `ready`): follow the finger in the puzzle's own units
+    var scale = 1;
     knob.addEventListener('pointerdown', function (e) {
-      dragFrom = e.clientX - pos;
+      scale = root.getBoundingClientRect().width / WIDTH || 1;
+      dragFrom = e.clientX / scale - pos;
       knob.setPointerCapture(e.pointerId);
     });
     knob.addEventListener('pointermove', function (e) {
-      if (dragFrom !== null) place(e.clientX - dragFrom);
+      if (dragFrom !== null) place(e.clientX / scale - dragFrom);
     });
     knob.addEventListener('pointerup', release);
     knob.addEventListener('pointercancel', release);
