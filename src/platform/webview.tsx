@@ -108,7 +108,8 @@ export function WebView({
 
   useEffect(() => {
     const onWindowMessage = (event: MessageEvent) => {
-      if (!frame.current || event.source !== frame.current.contentWindow) return;
+      const own = frame.current?.contentWindow;
+      if (!own || event.source !== own) return;
       if (origin !== null && event.origin !== origin) return;
       const text = (event.data as { jsBride?: unknown } | null)?.jsBride;
       if (typeof text === 'string') handlers.current.onMessage?.(text);

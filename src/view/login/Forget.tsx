@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Input } from '../../components/public/Input.tsx';
 import { Keyboard } from '../../platform/index.ts';
 import { Api } from '../../utils/api.ts';
 import { Loading } from '../../utils/loading.tsx';
 import { MToast } from '../../utils/mtoast.tsx';
+import { PasswordInput } from './fields.tsx';
 import { PhoneCodePage } from './PhoneCodePage.tsx';
 import { enterHome, loginToken } from './session.ts';
 
@@ -40,15 +40,7 @@ export default function Forget() {
       onCode={setCode}
       onSubmit={(shown) => void doForget(shown)}
     >
-      <Input
-        icon="/assets/images/passwordIcon.svg"
-        hint="请输入密码"
-        obscure
-        maxLength={24}
-        value={password}
-        onChange={setPassword}
-        name="password"
-      />
+      <PasswordInput value={password} onChange={setPassword} />
     </PhoneCodePage>
   );
 }

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Agreement } from '../../components/public/Agreement.tsx';
 import { Button } from '../../components/public/Button.tsx';
-import { Input } from '../../components/public/Input.tsx';
 import { useSmsCode } from '../../components/public/SmsCodeButton.tsx';
 import { AppLifecycle, Device, getPreferences, getSecureStore, PackageInfo } from '../../platform/index.ts';
 import { MyRouter } from '../../router/MyRouter.ts';
 import { Api } from '../../utils/api.ts';
 import { Loading } from '../../utils/loading.tsx';
 import { MToast } from '../../utils/mtoast.tsx';
+import { CodeInput, PasswordInput, PhoneInput, SubmitButton } from './fields.tsx';
 import styles from './login.module.css';
 import { doLoginWithApple, useWechatLogin } from './outsideLogin.ts';
 import { enterHome, loginToken } from './session.ts';
@@ -140,36 +140,11 @@ export default function Login() {
             ))}
           </div>
           <div className={styles.fields}>
-            <Input
-              icon="/assets/images/phoneIcon.svg"
-              hint="请输入手机号码"
-              keyboardType="phone"
-              maxLength={11}
-              value={phone}
-              onChange={setPhone}
-              name="phone"
-            />
+            <PhoneInput value={phone} onChange={setPhone} />
             {tab === 0 ? (
-              <Input
-                icon="/assets/images/codeIcon.svg"
-                hint="请输入验证码"
-                keyboardType="number"
-                maxLength={6}
-                value={code}
-                onChange={setCode}
-                child={codeButton}
-                name="code"
-              />
+              <CodeInput value={code} onChange={setCode} codeButton={codeButton} />
             ) : (
-              <Input
-                icon="/assets/images/passwordIcon.svg"
-                hint="请输入密码"
-                obscure
-                maxLength={24}
-                value={password}
-                onChange={setPassword}
-                name="password"
-              />
+              <PasswordInput value={password} onChange={setPassword} />
             )}
           </div>
           {tab === 1 ? (
@@ -182,15 +157,7 @@ export default function Login() {
             <div className={styles.gap} />
           )}
           <div className={styles.submit}>
-            <Button
-              width={272}
-              height={100}
-              fontSize={36}
-              bgColor="#00B3C3"
-              shadowColor="#00D5E9"
-              text="登录"
-              action={() => void doLogin()}
-            />
+            <SubmitButton text="登录" action={() => void doLogin()} />
           </div>
           <div className={styles.outside}>
             <button

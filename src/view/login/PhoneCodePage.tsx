@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { Button } from '../../components/public/Button.tsx';
-import { Input } from '../../components/public/Input.tsx';
+import { CloseIcon } from '../../components/public/CloseIcon.tsx';
 import { useSmsCode } from '../../components/public/SmsCodeButton.tsx';
 import { useBack } from '../../router/PageContext.ts';
 import { Tools } from '../../utils/tools.ts';
+import { CodeInput, PhoneInput, SubmitButton } from './fields.tsx';
 import styles from './login.module.css';
 import { useCloseKeyboard } from './useKeyboard.ts';
 
@@ -57,44 +57,17 @@ export function PhoneCodePage({
         <div className={styles.form}>
           <h1 className={styles.header}>{title}</h1>
           <div className={styles.fields}>
-            <Input
-              icon="/assets/images/phoneIcon.svg"
-              hint="请输入手机号码"
-              keyboardType="phone"
-              maxLength={11}
-              value={phone}
-              onChange={onPhone}
-              name="phone"
-            />
-            <Input
-              icon="/assets/images/codeIcon.svg"
-              hint="请输入验证码"
-              keyboardType="number"
-              maxLength={6}
-              value={code}
-              onChange={onCode}
-              child={codeButton}
-              name="code"
-            />
+            <PhoneInput value={phone} onChange={onPhone} />
+            <CodeInput value={code} onChange={onCode} codeButton={codeButton} />
             {children}
           </div>
           <div className={styles.gap} />
           <div className={styles.submit}>
-            <Button
-              width={272}
-              height={100}
-              fontSize={36}
-              bgColor="#00B3C3"
-              shadowColor="#00D5E9"
-              text={submitText}
-              action={onTap}
-            />
+            <SubmitButton text={submitText} action={onTap} />
           </div>
         </div>
       </div>
-      <button type="button" className={styles.close} aria-label="关闭" onClick={() => back()}>
-        <img src="/assets/images/close.svg" alt="" />
-      </button>
+      <CloseIcon onClose={() => back()} />
     </main>
   );
 }
