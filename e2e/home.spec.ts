@@ -1,4 +1,5 @@
-import { test, expect, openSignedIn, type Page } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import { test, expect, openSignedIn } from './fixtures.ts';
 
 const visibleRoute = (name: string) => `[data-route="${name}"]:not([hidden])`;
 const bounces = (page: Page, selector: string) =>
