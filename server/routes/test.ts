@@ -44,6 +44,56 @@ export async function testRoutes(app: FastifyInstance, ctx: AppContext): Promise
     },
   );
 
+  // The benchmark's long question set: clones of the course's questions of the given types, placed first in
+  // the first section of the first open grade.
+  app.post<{ Body: { types: string; count: number } }>(
+    '/test/questionSet',
+    {
+      schema: {
+        body: fields({ types: { type: 'string', pattern: '^[1-6](,[1-6])*$' }, count: int(1, 1000) }, [
+          'types',
+          'count',
+        ]),
+      },
+    },
+    async (req) => {
+      const { db } = ctx;
+      const types = req.body.types.split(',').map(Number);
+      const pool = db
+        .prepare<number[], { type: number; body: string; analysis: string }>(
+          `SELECT type, body, analysis FROM questions WHERE type IN (${types.map(() => '?').join(',')}) ORDER BY id`,
+        )
+        .all(...types);
+      const section = db
+        .prepare<[], { id: number }>(
+          `SELECT sections.id FROM sections JOIN subjects ON subjects.id = sections.subject_id
+           JOIN grades ON grades.id = subjects.grade_id WHERE grades.access = 'open'
+           ORDER BY grades.sort, subjects.sort, sections.sort LIMIT 1`,
+        )
+        .get();
+      if (pool.length === 0 || !section) return { code: 1, desc: '没有可复制的题目' };
+      const title = `测速 ${req.body.types} ×${req.body.count}`;
+      const insertQuestion = db.prepare(
+        'INSERT INTO questions (set_id, sort, type, body, analysis) VALUES (?, ?, ?, ?, ?)',
+      );
+      const id = db.transaction(() => {
+        const setId = Number(
+          db
+            .prepare(
+              'INSERT INTO question_sets (section_id, sort, title, name_cn, cover_img_url, free) VALUES (?, 0, ?, ?, ?, 1)',
+            )
+            .run(section.id, title, title, '').lastInsertRowid,
+        );
+        for (let i = 0; i < req.body.count; i++) {
+          const q = pool[i % pool.length];
+          insertQuestion.run(setId, i + 1, q.type, q.body, q.analysis);
+        }
+        return setId;
+      })();
+      return { code: 0, data: { id, title } };
+    },
+  );
+
   app.addHook('onRequest', async (req, reply) => {
     const path = req.url.split('?')[0];
     const fault = faults.get(path);
