@@ -120,7 +120,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
     if (path.startsWith('/tolvanes')) return reply.status(404).send({ code: 404, desc: '接口不存在' });
-    if (hasApp && req.method === 'GET' && !OWN_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`)))
+    // app routes fall back to index.html; a missing file (a name with an extension) is a plain 404
+    const isFile = /\.[^/]*$/.test(path);
+    if (hasApp && req.method === 'GET' && !isFile && !OWN_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`)))
       return reply.sendFile('index.html', appDir);
     return reply.status(404).type('text/plain; charset=utf-8').send('Not found');
   });

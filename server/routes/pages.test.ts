@@ -21,6 +21,7 @@ describe('serving', () => {
     expect((await get('/')).body).toContain('<title>app</title>');
     expect((await get('/main.js')).body).toBe('console.log(1)');
     expect((await get('/home')).body).toContain('<title>app</title>');
+    expect((await get('/assets/images/missing.png')).statusCode).toBe(404);
     expect((await get('/tolvanes/no/such/path')).json()).toEqual({ code: 404, desc: '接口不存在' });
     expect((await get('/tolvanes/no/such/path')).statusCode).toBe(404);
     expect((await get('/content/pics/none.svg')).statusCode).toBe(404);
