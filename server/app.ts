@@ -138,11 +138,11 @@ function describeInvalid(error: FastifyError): string {
   return field ? `参数不正确：${field}` : '参数不正确';
 }
 
-/** A fresh database gets the course and the demo learner. */
+/** A fresh database gets the course and the demo learner; the demo password always follows the setting. */
 function seed(ctx: AppContext, demoPassword: string): void {
   if (!ctx.content.hasCourse()) seedCourse(ctx.db, COURSE);
-  if (!ctx.accounts.userByPhone(DEMO_PHONE)) {
-    const demo = ctx.accounts.createUser({ login: DEMO_PHONE, phone: DEMO_PHONE, password: demoPassword });
-    ctx.accounts.updateProfile(demo.id, { name: '小禾', nameEn: 'Hedy', sex: '2', email: '', born: '' });
-  }
+  const demo = ctx.accounts.userByPhone(DEMO_PHONE);
+  if (demo) return ctx.accounts.setPassword(demo.id, demoPassword);
+  const created = ctx.accounts.createUser({ login: DEMO_PHONE, phone: DEMO_PHONE, password: demoPassword });
+  ctx.accounts.updateProfile(created.id, { name: '小禾', nameEn: 'Hedy', sex: '2', email: '', born: '' });
 }

@@ -36,7 +36,7 @@ export interface TestServer {
 }
 
 export async function startTestServer(options: Partial<BuildOptions> = {}): Promise<TestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'vantrel-test-'));
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'vantrel-test-'));
   const printed: string[] = [];
   const clock = { now: new Date(2026, 4, 20, 10, 0, 0).getTime() };
   const app = await buildApp({

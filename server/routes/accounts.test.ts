@@ -236,3 +236,15 @@ describe('profile', () => {
     });
   });
 });
+
+describe('demo learner', () => {
+  it('follows the password setting when the server starts again on the same data', async () => {
+    await s.app.close();
+    const again = await startTestServer({ dataDir: s.dataDir, demoPassword: 'another-1' });
+    const login = (password: string) =>
+      again.call('/user/student/login', { loginName: '13800000000', password }, undefined, 'POST');
+    expect((await login('another-1')).code).toBe(0);
+    expect((await login(DEMO_PASSWORD)).code).toBe(2);
+    await again.app.close();
+  });
+});
