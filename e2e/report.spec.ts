@@ -95,6 +95,8 @@ test('the report shows the month, both charts, and a day opening onto its previe
   await page.screenshot({ path: '/tmp/report-ring-touched.png', clip: box });
   await page.mouse.move(5, 5);
   await expect(report.getByTestId('pie-chart')).toHaveAttribute('data-touched', '-1');
+  await report.getByTestId('line-chart').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: '/tmp/report-charts.png' });
 
   const days = list(
     ((await api.call('/exam/phone/exerciseRecordNew', { page: '1', limit: '10' }, token)).data as Rec).list,

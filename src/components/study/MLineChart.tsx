@@ -31,6 +31,8 @@ export function lineConfig(counts: readonly unknown[]): ChartConfiguration<'line
           pointBackgroundColor: '#FFAF00',
           pointBorderColor: '#fff',
           pointBorderWidth: 1,
+          // points on the top and right edges stay whole
+          clip: 8,
         },
       ],
     },
@@ -38,6 +40,7 @@ export function lineConfig(counts: readonly unknown[]): ChartConfiguration<'line
       responsive: true,
       maintainAspectRatio: false,
       animation: { duration: 250, easing: 'linear' },
+      layout: { padding: { top: 8, right: 8 } },
       interaction: { mode: 'nearest', intersect: false },
       plugins: {
         tooltip: {
