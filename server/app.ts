@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -68,7 +68,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     logger: false,
     ajv: { customOptions: { coerceTypes: true, removeAdditional: true } },
     // malformed addresses and headers the router refuses still get the envelope
-    frameworkErrors: (_error, _req, reply) => reply.status(400).send({ code: BAD_INPUT, desc: '请求地址不正确' }),
+    frameworkErrors: (_error, _req, reply: FastifyReply) => {
+      void reply.status(400).send({ code: BAD_INPUT, desc: '请求地址不正确' });
+    },
   });
   app.addHook('onClose', () => db.close());
 
