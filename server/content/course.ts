@@ -184,25 +184,39 @@ function lookPick(target: Word, others: Word[]): QuestionDef {
   };
 }
 
-/** Type 1, multiple choice: every word of the topic among words of another. */
-function pickAll(prompt: string, rights: Word[], wrongs: Word[]): QuestionDef {
-  const qlists = options([...rights, ...wrongs], `all-${prompt}`, true);
+/** A multiple choice whose right options are the `rights`; the answer holds their values (`orderNo` for type 2). */
+function multiple(
+  type: 1 | 2,
+  prompt: string,
+  qlists: { name: string; orderNo: number }[],
+  rights: Word[],
+  analysis: string,
+): QuestionDef {
   return {
-    type: 1,
+    type,
     title: prompt,
     contentList: [text(prompt)],
     audioUrl: null,
     selecttype: 2,
     answer: qlists
       .filter((o) => rights.some((r) => r.en === o.name))
-      .map((o) => o.name)
+      .map((o) => (type === 2 ? o.orderNo : o.name))
       .join(','),
     qlists,
-    analysis: explain([
-      `正确答案有 ${rights.length} 个：${rights.map((r) => `<b>${r.en}</b>（${r.cn}）`).join('、')}。`,
-      '多选题要把对的都选上哦。',
-    ]),
+    analysis,
   };
+}
+
+/** Type 1, multiple choice: every word of the topic among words of another. */
+function pickAll(prompt: string, rights: Word[], wrongs: Word[]): QuestionDef {
+  const list = rights.map((r) => `<b>${r.en}</b>（${r.cn}）`).join('、');
+  return multiple(
+    1,
+    prompt,
+    options([...rights, ...wrongs], `all-${prompt}`, true),
+    rights,
+    explain([`正确答案有 ${rights.length} 个：${list}。`, '多选题要把对的都选上哦。']),
+  );
 }
 
 function cards(words: Word[], seed: string, caption: boolean) {
@@ -236,20 +250,14 @@ function findCard(target: Word, others: Word[]): QuestionDef {
 
 /** Type 2, multiple choice: the picture cards (with captions) of every right word. */
 function findCards(prompt: string, rights: Word[], wrongs: Word[]): QuestionDef {
-  const qlists = cards([...rights, ...wrongs], `cards-${prompt}`, true);
-  return {
-    type: 2,
-    title: prompt,
-    contentList: [text(prompt)],
-    audioUrl: null,
-    selecttype: 2,
-    answer: qlists
-      .filter((o) => rights.some((r) => r.en === o.name))
-      .map((o) => o.orderNo)
-      .join(','),
-    qlists,
-    analysis: explain([`要选的是：${rights.map((r) => `${r.cn}（<b>${r.en}</b>）`).join('、')}。`]),
-  };
+  const list = rights.map((r) => `${r.cn}（<b>${r.en}</b>）`).join('、');
+  return multiple(
+    2,
+    prompt,
+    cards([...rights, ...wrongs], `cards-${prompt}`, true),
+    rights,
+    explain([`要选的是：${list}。`]),
+  );
 }
 
 /** Type 3: letters set close together (first letter of a word, or the small letter of a capital). */
