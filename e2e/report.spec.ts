@@ -26,20 +26,20 @@ function answerFor(q: Rec, right: boolean): string {
   return valueOf(list(q.qlists).find((o) => !correct.includes(valueOf(o))) ?? list(q.qlists)[0]!);
 }
 
-/** Answers `count` questions of the open sets (every other one wrong); returns how many were answered. */
+/** Answers `count` questions, one round of each open set, every third one wrong; returns how many. */
 async function practise(api: Api, token: string, count: number): Promise<number> {
   let answered = 0;
   for (const grade of list((await api.call('/exam/phone/grade', {}, token)).data)) {
     for (const subject of list((await api.call('/exam/phone/listByPid', { pid: String(grade.id) }, token)).data)) {
       const sections = list((await api.call('/exam/pc/questionTitleList', { id: String(subject.id) }, token)).data);
       for (const set of sections.flatMap((s) => list(s.emquestionTitleVos))) {
-        for (;;) {
+        for (let inSet = 0; inSet < 4; inSet += 1) {
           if (answered >= count) return answered;
           const q = (await api.call('/exam/phone/questionList', { id: String(set.id) }, token)).data as Rec | undefined;
           if (!q || typeof q !== 'object' || q.remark !== undefined || q.id === undefined) break;
           const res = await api.call(
             '/exam/phone/answer',
-            { id: String(q.id), spendTime: '30', answer: answerFor(q, answered % 2 === 1) },
+            { id: String(q.id), spendTime: '30', answer: answerFor(q, answered % 3 !== 0) },
             token,
             'POST',
           );
@@ -153,6 +153,20 @@ test('the error report pages its cards and saves them all as one picture', async
     Number(first.rightFlag) === 0 ? '/assets/images/errorIcon.svg' : '/assets/images/okIcon.svg',
   );
   await page.screenshot({ path: '/tmp/detail-top.png' });
+
+  // a wrong word question: the correct option marked in one block, the learner's in the other
+  const records = list(detail.list);
+  const k = records.findIndex((r) => [1, 3, 4].includes(Number(r.type)) && Number(r.rightFlag) === 0);
+  expect(k).toBeGreaterThanOrEqual(0);
+  const names = (answer: unknown) =>
+    list(records[k]!.qlists)
+      .map((o) => String(o.name))
+      .filter((name) => String(answer).split(',').includes(name));
+  const blocks = page2.getByTestId('report-card').nth(k).locator(':scope > div');
+  await expect(blocks.nth(0).locator('[data-marked="true"]')).toHaveCount(0);
+  await expect(blocks.nth(1).locator('[data-marked="true"]')).toHaveText(names(records[k]!.answer));
+  await expect(blocks.nth(2).locator('[data-marked="true"]')).toHaveText(names(records[k]!.yourAnswer));
+  expect(names(records[k]!.answer)).not.toEqual(names(records[k]!.yourAnswer));
 
   // the end of the scroll brings the next page
   const scroll = page2.getByTestId('detail-scroll');
