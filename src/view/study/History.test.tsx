@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../utils/api.ts';
+import { MToast } from '../../utils/mtoast.tsx';
 import type { ApiResult } from '../../utils/request.ts';
 import History from './History.tsx';
 
@@ -98,5 +99,29 @@ describe('History', () => {
     await act(async () => pending[2]!.resolve({ code: 0, data: { list: [choice(5)] } }));
     await act(async () => pending[1]!.resolve({ code: 0, data: { list: [choice(4)] } }));
     expect([isOpen(1), isOpen(2)]).toEqual([false, true]);
+  });
+
+  it('loads the next page of days at the very end of the scroll, and says "到底了" after the last', async () => {
+    serve();
+    const more = vi
+      .spyOn(Api, 'exerciseRecordNew')
+      .mockResolvedValueOnce({ code: 0, data: { total: 12, list: Array.from({ length: 10 }, (_, i) => `d${i}`) } })
+      .mockResolvedValueOnce({ code: 0, data: { total: 12, list: ['d10', 'd11'] } });
+    const toast = vi.spyOn(MToast, 'show');
+    await openPage();
+    const panel = screen.getByTestId('report-scroll');
+    Object.defineProperties(panel, { scrollHeight: { value: 2000 }, clientHeight: { value: 600 } });
+    const scrollTo = async (top: number) => {
+      panel.scrollTop = top;
+      await act(async () => void fireEvent.scroll(panel));
+    };
+    await scrollTo(1300); // not quite the end
+    expect(more).toHaveBeenCalledTimes(1);
+    await scrollTo(1400);
+    expect(more).toHaveBeenLastCalledWith({ page: 2, limit: 10 });
+    expect(days().map((d) => d.textContent?.slice(0, 3))).toContain('d11');
+    await scrollTo(1400);
+    expect(more).toHaveBeenCalledTimes(2);
+    expect(toast).toHaveBeenCalledWith('到底了');
   });
 });
