@@ -88,6 +88,7 @@ test('the report shows the month, both charts, and a day opening onto its previe
   // touching a section enlarges it; leaving restores it
   const ring = report.getByTestId('pie-chart').locator('canvas');
   await ring.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: '/tmp/report-pie.png' });
   const box = (await ring.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - 55);
   await expect(report.getByTestId('pie-chart')).toHaveAttribute('data-touched', /^[0-9]+$/);
