@@ -1,4 +1,5 @@
 // @vitest-environment node
+/// <reference types="node" />
 // Node's own fetch talks to a real local HTTP server here, as the app's fetch does in a browser.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
