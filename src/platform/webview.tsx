@@ -45,8 +45,16 @@ export function dataUrlToHtml(url: string): string {
 const CHANNEL_SHIM =
   '<script>window.jsBride={postMessage:function(t){parent.postMessage({jsBride:String(t)},"*")}};</script>';
 
+/**
+ * A data: document takes the policy of whoever navigates its frame: opened by the app, the app's
+ * Content-Security-Policy (no inline script) would stop its scripts. So a page of the app's own, which has no
+ * policy, opens it (public/webview/frame.js); the frame's sandbox is what keeps the document from the app.
+ */
+const FRAME_OPENER = `${import.meta.env.BASE_URL}webview/frame.html#`;
+
 function withChannel(url: string): string {
-  return url.startsWith(DATA_PREFIX) ? htmlToDataUrl(CHANNEL_SHIM + dataUrlToHtml(url)) : url;
+  if (!url.startsWith(DATA_PREFIX)) return url;
+  return FRAME_OPENER + encodeURIComponent(htmlToDataUrl(CHANNEL_SHIM + dataUrlToHtml(url)));
 }
 
 function originOf(url: string): string | null {

@@ -1,5 +1,7 @@
 // Values that identify the school's servers and accounts: build settings (see .env.example).
 // Every default points at the stand-in server on the app's own origin.
+import { WX_OAUTH_ORIGIN, WXPAY_ORIGIN } from './outsideOrigins.ts';
+
 const env = import.meta.env;
 const origin = typeof window === 'undefined' ? 'http://127.0.0.1:8787' : window.location.origin;
 
@@ -13,14 +15,14 @@ export const Settings = {
   /** Origin of the H5 payment site (https for the page; its http form is the Referer value). */
   h5Origin: text(env.VITE_H5_ORIGIN, origin),
   /** Origin of WeChat Pay's H5 cashier. */
-  wxPayOrigin: text(env.VITE_WXPAY_ORIGIN, 'https://wx.tenpay.com'),
+  wxPayOrigin: text(env.VITE_WXPAY_ORIGIN, WXPAY_ORIGIN),
   /** Host serving "/TCaptcha.js". */
   captchaHost: text(env.VITE_CAPTCHA_HOST, origin),
   agreementUser: text(env.VITE_AGREEMENT_USER_URL, `${origin}/kidora/user.html`),
   agreementPrivacy: text(env.VITE_AGREEMENT_PRIVACY_URL, `${origin}/kidora/privacy.html`),
   wxAppId: text(env.VITE_WX_APPID, ''),
   /** WeChat's open API (the OAuth code exchange). */
-  wxOAuthOrigin: text(env.VITE_WX_OAUTH_ORIGIN, 'https://api.weixin.qq.com'),
+  wxOAuthOrigin: text(env.VITE_WX_OAUTH_ORIGIN, WX_OAUTH_ORIGIN),
   /** Never logged or shown; only sent to WeChat's token exchange. */
   wxAppSecret: text(env.VITE_WX_APPSECRET, ''),
   appStoreId: text(env.VITE_APPSTORE_ID, ''),
