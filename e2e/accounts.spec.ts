@@ -65,9 +65,15 @@ test('first start: the agreement, then a password login that is remembered witho
   await expect(agreement.getByText('Vantrel趣题 用户协议及隐私政策')).toBeVisible();
   await page.screenshot({ path: '/tmp/accounts-agreement.png' });
 
+  // The document's own back control ("GO_BACK") and the close icon both close the document page.
   await agreement.getByRole('button', { name: '《Vantrel趣题隐私政策》' }).click();
-  await expect(route(page, '/webView').locator('iframe')).toBeVisible();
+  await route(page, '/webView').frameLocator('iframe').getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('[data-route="/webView"]')).toHaveCount(0);
+  await agreement.getByRole('button', { name: '《Vantrel趣题用户协议》' }).click();
+  await expect(route(page, '/webView').locator('iframe')).toHaveAttribute('src', /\/kidora\/user\.html$/);
+  await page.screenshot({ path: '/tmp/accounts-document.png' });
   await route(page, '/webView').getByRole('button', { name: '关闭' }).click();
+  await expect(page.locator('[data-route="/webView"]')).toHaveCount(0);
   await agreement.getByRole('button', { name: '确定' }).click();
   await expect(agreement).toBeHidden();
 

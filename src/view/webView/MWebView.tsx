@@ -26,6 +26,8 @@ function WebViewPage({ url, onBack }: { url: string; onBack: () => void }) {
       url={url}
       title="文档"
       className={styles.frame}
+      // a document keeps its own origin, so that its "jsBride" messages can be checked against it
+      allowSameOrigin
       onPageFinished={() => Loading.hide()}
       onMessage={(text) => isGoBack(text) && onBack()}
     />
