@@ -6,7 +6,10 @@ import { join } from 'node:path';
 import { startStandIn } from '../e2e/standin.ts';
 import { buildApp, sizeRows } from './build.ts';
 import { launch } from './browser.ts';
+import { captureRow } from './capture.ts';
 import { coldStartRows } from './coldStart.ts';
+import { idleRow } from './idle.ts';
+import { dragRow, practiceRows, type SeededSet } from './practice.ts';
 import { serverRow } from './serverLoad.ts';
 import { notMeasured, textTable, markdownTable, type Row } from './table.ts';
 
@@ -41,6 +44,36 @@ try {
     );
     rows.unshift(...sizeRows(build, cold?.loginScripts));
     if (cold) rows.push(...cold.rows);
+
+    const longSet = await seedSet(server.url, '1,2,3,4', 300);
+    const dragSet = await seedSet(server.url, '5', 20);
+    console.log('practice: taps, memory over 300 answers ...');
+    const practice = await figure(
+      [
+        ['"确定" → verdict drawn, over network', '≤ 16 ms at 4×'],
+        ['"下一题" → next question drawn, over network', '≤ 16 ms at 4×'],
+        ['JS heap growth, answers 20 → 300', '≤ 2 MB'],
+        ['DOM nodes growth, answers 20 → 300', 'flat (≤ 2 %)'],
+      ],
+      () => practiceRows(browser, server.url, token, longSet),
+    );
+    if (practice) rows.push(...practice);
+    console.log('dragging ...');
+    const drag = await figure(
+      [['drag: p95 frame, 1 s pointer drag (type 5)', '≤ 16.7 ms, no task > 50 ms at 4×']],
+      () => dragRow(browser, server.url, token, dragSet),
+    );
+    if (drag) rows.push(drag);
+    console.log('home idle ...');
+    const idle = await figure([['home idle: busy visible ÷ busy covered by practice', '≥ 5×']], () =>
+      idleRow(browser, server.url, token, dragSet),
+    );
+    if (idle) rows.push(idle);
+    console.log('error report capture ...');
+    const capture = await figure([['error report capture → PNG', '≤ 1000 ms at 1×']], () =>
+      captureRow(browser, server, longSet),
+    );
+    if (capture) rows.push(capture);
   } finally {
     await browser.close();
     await server.stop();
@@ -75,4 +108,16 @@ async function demoToken(base: string): Promise<string> {
   const body = (await res.json()) as { data?: { accessToken?: string } };
   if (!body.data?.accessToken) throw new Error('the demo learner could not sign in');
   return body.data.accessToken;
+}
+
+/** A question set made for the bench by the stand-in's test-mode route. */
+async function seedSet(base: string, types: string, count: number): Promise<SeededSet> {
+  const res = await fetch(`${base}/test/questionSet`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ types, count: String(count) }).toString(),
+  });
+  const body = (await res.json()) as { code: number; data?: SeededSet; desc?: string };
+  if (!body.data) throw new Error(`could not seed a question set: ${body.desc ?? body.code}`);
+  return body.data;
 }

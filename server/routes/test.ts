@@ -65,8 +65,8 @@ export async function testRoutes(app: FastifyInstance, ctx: AppContext): Promise
         )
         .all(...types);
       const section = db
-        .prepare<[], { id: number }>(
-          `SELECT sections.id FROM sections JOIN subjects ON subjects.id = sections.subject_id
+        .prepare<[], { id: number; grade: string }>(
+          `SELECT sections.id, grades.name AS grade FROM sections JOIN subjects ON subjects.id = sections.subject_id
            JOIN grades ON grades.id = subjects.grade_id WHERE grades.access = 'open'
            ORDER BY grades.sort, subjects.sort, sections.sort LIMIT 1`,
         )
@@ -90,7 +90,7 @@ export async function testRoutes(app: FastifyInstance, ctx: AppContext): Promise
         }
         return setId;
       })();
-      return { code: 0, data: { id, title } };
+      return { code: 0, data: { id, title, grade: section.grade } };
     },
   );
 

@@ -1,0 +1,153 @@
+// Driving the app as a learner does, and the in-page instruments the practice figures read.
+import type { Locator, Page } from '@playwright/test';
+import type { Tab } from './browser.ts';
+
+export interface Rec {
+  id: number;
+  type: number;
+  answer?: string;
+  selecttype?: number;
+  qlists: { name?: string; orderNo?: number; code?: string }[];
+  emQdrags?: { id: number; code: string }[];
+}
+
+export const visible = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
+export const study = (page: Page) => visible(page, '/study');
+
+/** Every question the page received, newest last. */
+export function watchQuestions(page: Page): Rec[] {
+  const seen: Rec[] = [];
+  page.on('response', async (res) => {
+    if (!res.url().includes('/exam/phone/questionList')) return;
+    const body = (await res.json().catch(() => ({}))) as { data?: unknown };
+    if (body.data && typeof body.data === 'object' && 'qlists' in body.data) seen.push(body.data as Rec);
+  });
+  return seen;
+}
+
+/** Home → the grade → its first subject → the set of that title, as a learner taps through. */
+export async function openSet(page: Page, grade: string, title: string): Promise<void> {
+  await visible(page, '/home').getByTestId('grade-stop').filter({ hasText: grade }).first().click();
+  await visible(page, '/gradeMenu').getByTestId('menu-card').first().click();
+  await page.getByTestId('set-item').filter({ hasText: title }).first().click();
+  await study(page).getByRole('button', { name: '确定' }).waitFor();
+}
+
+export const option = (page: Page, record: Rec, i: number): Locator => {
+  const o = record.qlists[i];
+  const name = record.type === 2 ? (o.name ?? `选项 ${o.orderNo}`) : (o.name ?? '');
+  return study(page).getByRole('button', { name, exact: true });
+};
+
+/** An option outside the record's answer (-1 when every option is part of it). */
+export function wrongOption(record: Rec): number {
+  const key = record.type === 2 ? 'orderNo' : 'name';
+  const right = new Set(String(record.answer).split(','));
+  return record.qlists.findIndex((o) => !right.has(String(o[key])));
+}
+
+/** The question the page shows now: the last one received. */
+export function current(seen: Rec[]): Rec {
+  const record = seen.at(-1);
+  if (!record) throw new Error('no question received');
+  return record;
+}
+
+export type Wait = 'verdict' | 'next';
+
+/**
+ * Runs in the page before its scripts. `__benchArm(kind)` starts a measurement of the next tap: from the tap's
+ * click event to the paint of the frame that first shows the verdict ("verdict") or the next question
+ * ("next": the first change of the question panel after the question reply arrived). The result is left in
+ * `__benchResult` as { tapAt, drawnAt } on the page's clock.
+ */
+export function instruments(): void {
+  type Result = { tapAt: number; drawnAt: number };
+  const w = window as unknown as {
+    __benchArm(kind: 'verdict' | 'next'): void;
+    __benchResult?: Result;
+    __benchDownloadAt?: number;
+    __benchQuestionAt: number;
+  };
+  w.__benchQuestionAt = 0;
+  const fetchFn = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const res = await fetchFn(input, init);
+    if (String(input instanceof Request ? input.url : input).includes('/exam/phone/questionList'))
+      w.__benchQuestionAt = performance.now();
+    return res;
+  };
+  // the browser gallery hands the PNG over as a download
+  const click = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+    if (this.download) w.__benchDownloadAt = performance.now();
+    return click.call(this);
+  };
+
+  const panel = () => document.querySelector('[data-route="/study"]:not([hidden])');
+  const wrongShown = (root: Element) => root.textContent?.includes('抱歉，回答错误！') ?? false;
+  const verdictShown = (root: Element) => wrongShown(root) || !!root.querySelector('img[alt="回答正确"]');
+  const questionShown = (root: Element) =>
+    !wrongShown(root) && Array.from(root.querySelectorAll('button')).some((b) => b.textContent?.trim() === '确定');
+
+  const inClock = (n: Node) => !!(n instanceof Element ? n : n.parentElement)?.closest('[data-testid="time-text"]');
+
+  w.__benchArm = (kind) => {
+    w.__benchResult = undefined;
+    const armedAt = performance.now();
+    let tapAt = 0;
+    addEventListener('click', (e) => (tapAt = e.timeStamp), { capture: true, once: true });
+    const observer = new MutationObserver((records) => {
+      const root = panel();
+      if (!tapAt || !root) return;
+      // the clock's text changes every second and says nothing about the question
+      if (records.every((r) => inClock(r.target))) return;
+      const done = kind === 'verdict' ? verdictShown(root) : w.__benchQuestionAt > armedAt && questionShown(root);
+      if (!done) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (w.__benchResult = { tapAt, drawnAt: performance.now() });
+        channel.port2.postMessage(0);
+      });
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  };
+}
+
+/** Taps `target` and returns the time from the tap to the frame that shows what `kind` waits for. */
+export async function timedTap(tab: Tab, target: Locator, kind: Wait): Promise<number> {
+  await target.waitFor();
+  await tab.page.evaluate((k) => (window as unknown as { __benchArm(k: Wait): void }).__benchArm(k), kind);
+  await target.click();
+  const result = await tab.page.waitForFunction(
+    () => (window as unknown as { __benchResult?: { tapAt: number; drawnAt: number } }).__benchResult,
+    undefined,
+    { timeout: 15_000, polling: 20 },
+  );
+  const { tapAt, drawnAt } = (await result.jsonValue()) as { tapAt: number; drawnAt: number };
+  return drawnAt - tapAt;
+}
+
+/** The same request as the app's, made with a bare fetch in the page: its time in ms. */
+export function bareFetch(tab: Tab, path: string, form?: Record<string, string>): Promise<number> {
+  return tab.page.evaluate(
+    async ([p, f]) => {
+      const headers: Record<string, string> = {
+        Authorization: localStorage.getItem('token') ?? 'null',
+        osType: 'examPhone',
+        deviceOs: 'android',
+        appcode: 'tolvane',
+        appmarket: 'oppo',
+      };
+      const started = performance.now();
+      const res = await fetch(
+        `/tolvanes${p}`,
+        f ? { method: 'POST', headers, body: new URLSearchParams(f) } : { headers },
+      );
+      JSON.parse(await res.text());
+      return performance.now() - started;
+    },
+    [path, form] as const,
+  );
+}

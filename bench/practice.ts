@@ -1,0 +1,226 @@
+// The practice page: tap to verdict, tap to next question, memory over a long set, and dragging.
+import type { Browser } from '@playwright/test';
+import {
+  bareFetch,
+  current,
+  instruments,
+  openSet,
+  option,
+  study,
+  timedTap,
+  watchQuestions,
+  wrongOption,
+  type Rec,
+} from './app.ts';
+import { median, memory, openTab, percentile, setThrottle, sleep, type Tab } from './browser.ts';
+import { measured, type Row } from './table.ts';
+
+export interface SeededSet {
+  id: number;
+  title: string;
+  grade: string;
+}
+
+const TAP_SAMPLES = 7;
+const LONG_SET = 300;
+const MB = 1024 * 1024;
+
+/** Answers the question on screen wrongly ("确定"), then moves on ("下一题"); times both when asked. */
+async function answerWrongly(tab: Tab, seen: Rec[], posted: string[], timed: boolean) {
+  const { page } = tab;
+  const record = current(seen);
+  const received = seen.length;
+  const wrong = wrongOption(record);
+  await option(page, record, Math.max(wrong, 0)).click();
+  const sure = study(page).getByRole('button', { name: '确定' });
+  let verdict = 0;
+  if (timed) verdict = await timedTap(tab, sure, 'verdict');
+  else await sure.click();
+  const next = study(page).getByRole('button', { name: '下一题' }).first();
+  const wrongShown = study(page).getByText('抱歉，回答错误！');
+  await Promise.race([wrongShown.waitFor(), study(page).getByAltText('回答正确').waitFor()]);
+  if ((await wrongShown.count()) === 0) {
+    // every option was part of the answer: a right answer moves on by itself
+    await untilNewQuestion(tab, seen, received);
+    return undefined;
+  }
+  let nextMs = 0;
+  if (timed) nextMs = await timedTap(tab, next, 'next');
+  else await next.click();
+  await untilNewQuestion(tab, seen, received);
+  if (!timed) return undefined;
+  return { verdict, next: nextMs, answerBody: posted.at(-1) ?? '' };
+}
+
+async function untilNewQuestion(tab: Tab, seen: Rec[], received: number) {
+  for (let i = 0; i < 500 && seen.length <= received; i++) await sleep(10);
+  if (seen.length <= received) throw new Error('no next question arrived');
+  await study(tab.page).getByRole('button', { name: '确定' }).waitFor();
+  await study(tab.page).getByText('抱歉，回答错误！').waitFor({ state: 'detached' });
+}
+
+/** Tap latencies over the network time, and the heap and DOM after 20 and after 300 answers. */
+export async function practiceRows(browser: Browser, baseURL: string, token: string, set: SeededSet): Promise<Row[]> {
+  const tab = await openTab(browser, { baseURL, token });
+  try {
+    await tab.context.addInitScript(instruments);
+    const seen = watchQuestions(tab.page);
+    const posted: string[] = [];
+    tab.page.on('request', (req) => {
+      if (req.url().includes('/exam/phone/answer')) posted.push(req.postData() ?? '');
+    });
+    await tab.page.goto('/');
+    await openSet(tab.page, set.grade, set.title);
+
+    const verdictOver: number[] = [];
+    const nextOver: number[] = [];
+    let answered = 0;
+    await answerWrongly(tab, seen, posted, false); // warms the page's code paths; not counted
+    answered++;
+    while (verdictOver.length < TAP_SAMPLES && answered < 40) {
+      const t = await answerWrongly(tab, seen, posted, true);
+      answered++;
+      if (!t) continue;
+      const answerNet = await bareFetch(
+        tab,
+        '/exam/phone/answer',
+        Object.fromEntries(new URLSearchParams(t.answerBody)),
+      );
+      const nextNet = await bareFetch(tab, `/exam/phone/questionList?id=${set.id}`);
+      verdictOver.push(t.verdict - answerNet);
+      nextOver.push(t.next - nextNet);
+    }
+    const rows: Row[] = [
+      measured(
+        '"确定" → verdict drawn, over network',
+        median(verdictOver),
+        'ms',
+        '≤ 16 ms at 4×',
+        median(verdictOver) <= 16,
+        {
+          note: `median of ${verdictOver.length}: ${verdictOver.map(Math.round).join(', ')}`,
+        },
+      ),
+      measured(
+        '"下一题" → next question drawn, over network',
+        median(nextOver),
+        'ms',
+        '≤ 16 ms at 4×',
+        median(nextOver) <= 16,
+        {
+          note: `median of ${nextOver.length}: ${nextOver.map(Math.round).join(', ')}`,
+        },
+      ),
+    ];
+
+    // memory does not depend on the machine's speed: the long run goes unthrottled
+    await setThrottle(tab, 1);
+    for (; answered < 20; answered++) await answerWrongly(tab, seen, posted, false);
+    const at20 = await memory(tab);
+    for (; answered < LONG_SET; answered++) await answerWrongly(tab, seen, posted, false);
+    const at300 = await memory(tab);
+    const growth = (at300.heap - at20.heap) / MB;
+    const nodeGrowth = at300.nodes - at20.nodes;
+    rows.push(
+      measured('JS heap growth, answers 20 → 300', growth, 'MB', '≤ 2 MB', growth <= 2, {
+        note: `${(at20.heap / MB).toFixed(1)} MB → ${(at300.heap / MB).toFixed(1)} MB; listeners ${at20.listeners} → ${at300.listeners}`,
+      }),
+      measured(
+        'DOM nodes growth, answers 20 → 300',
+        nodeGrowth,
+        'nodes',
+        'flat (≤ 2 %)',
+        nodeGrowth <= at20.nodes * 0.02,
+        {
+          note: `${at20.nodes} → ${at300.nodes}`,
+        },
+      ),
+    );
+    return rows;
+  } finally {
+    await tab.close();
+  }
+}
+
+/** Records every frame and every long task while `during` runs, in the page. */
+async function frames(tab: Tab, during: () => Promise<void>) {
+  await tab.page.evaluate(() => {
+    const w = window as unknown as { __benchFrames: number[]; __benchLong: number[]; __benchRecording: boolean };
+    w.__benchFrames = [];
+    w.__benchLong = [];
+    w.__benchRecording = true;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (w.__benchRecording) w.__benchLong.push(e.duration);
+    }).observe({ type: 'longtask' });
+    const frame = (t: number) => {
+      if (!w.__benchRecording) return;
+      w.__benchFrames.push(t);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await during();
+  return tab.page.evaluate(() => {
+    const w = window as unknown as { __benchFrames: number[]; __benchLong: number[]; __benchRecording: boolean };
+    w.__benchRecording = false;
+    return { frames: w.__benchFrames, long: w.__benchLong };
+  });
+}
+
+/** A scripted 1-second pointer drag across a type 5 question, at 4×. */
+export async function dragRow(browser: Browser, baseURL: string, token: string, set: SeededSet): Promise<Row> {
+  const tab = await openTab(browser, { baseURL, token });
+  try {
+    const { page } = tab;
+    await page.goto('/');
+    await openSet(page, set.grade, set.title);
+    const item = study(page).getByTestId('drag-item-0');
+    await item.waitFor();
+    const targets = await study(page)
+      .getByTestId(/^drop-target-\d+$/)
+      .all();
+    const from = (await item.boundingBox())!;
+    const boxes = await Promise.all(targets.map(async (t) => (await t.boundingBox())!));
+    if (boxes.length === 0) throw new Error('the drag question shows no targets');
+    // through every target and back to the last one: the item passes over each, as a hesitating child's does
+    const stops = [
+      { x: from.x + from.width / 2, y: from.y + from.height / 2 },
+      ...boxes.map((b) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 })),
+    ];
+    const at = (f: number) => {
+      const pos = f * (stops.length - 1);
+      const i = Math.min(Math.floor(pos), stops.length - 2);
+      const k = pos - i;
+      return { x: stops[i].x + (stops[i + 1].x - stops[i].x) * k, y: stops[i].y + (stops[i + 1].y - stops[i].y) * k };
+    };
+    await sleep(500);
+    const result = await frames(tab, async () => {
+      await page.mouse.move(stops[0].x, stops[0].y);
+      await page.mouse.down();
+      const started = performance.now();
+      for (let n = 0; n <= 60; n++) {
+        const p = at(n / 60);
+        await page.mouse.move(p.x, p.y);
+        await sleep(Math.max(0, started + ((n + 1) * 1000) / 60 - performance.now()));
+      }
+      await page.mouse.up();
+      await sleep(100);
+    });
+    const gaps = result.frames.slice(1).map((t, i) => t - result.frames[i]);
+    if (gaps.length < 30) throw new Error(`only ${gaps.length} frames during the drag`);
+    const p95 = percentile(gaps, 95);
+    const longest = Math.max(0, ...result.long);
+    return measured(
+      'drag: p95 frame, 1 s pointer drag (type 5)',
+      p95,
+      'ms',
+      '≤ 16.7 ms, no task > 50 ms at 4×',
+      p95 <= 16.7 && result.long.length === 0,
+      {
+        note: `${gaps.length} frames, worst ${Math.max(...gaps).toFixed(1)} ms; long tasks: ${result.long.length}${result.long.length ? ` (longest ${longest.toFixed(0)} ms)` : ''}`,
+      },
+    );
+  } finally {
+    await tab.close();
+  }
+}
