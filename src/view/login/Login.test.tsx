@@ -214,18 +214,22 @@ describe('Login: agreement', () => {
 });
 
 function standInWeChat(installed = true) {
-  let listener: ((r: WeChatAuthResponse) => void) | null = null;
+  const listeners = new Set<(r: WeChatAuthResponse) => void>();
   const sdk: WeChatSdk = {
     register: vi.fn(async () => true),
     isInstalled: async () => installed,
     sendAuth: vi.fn(async () => true),
     onAuthResponse: (l) => {
-      listener = l;
-      return () => (listener = null);
+      listeners.add(l);
+      return () => listeners.delete(l);
     },
   };
   setWeChat(sdk);
-  return { sdk, answer: (r: WeChatAuthResponse) => act(() => listener?.(r)), listening: () => listener !== null };
+  return {
+    sdk,
+    answer: (r: WeChatAuthResponse) => act(() => listeners.forEach((l) => l(r))),
+    listening: () => listeners.size,
+  };
 }
 
 describe('Login: WeChat and Apple', () => {
@@ -280,7 +284,7 @@ describe('Login: WeChat and Apple', () => {
     const wechat = standInWeChat();
     const seen = fakeApi({ ...answers, [exchange]: { errcode: 40029, errmsg: 'invalid code' } });
     await openLogin();
-    await waitFor(() => expect(wechat.listening()).toBe(true));
+    await waitFor(() => expect(wechat.listening()).toBe(1));
     wechat.answer({ errCode: -2 });
     await waitFor(() => expect(toasts()).toEqual(['微信登录失败']));
     expect(seen.some((c) => c.path === '/user/app/appLogin')).toBe(false);
@@ -293,9 +297,23 @@ describe('Login: WeChat and Apple', () => {
     const view = render(<Navigator />);
     localStorage.setItem('isAgr', 'true');
     act(() => void MyRouter.push('/login', undefined, { animate: false }));
-    await waitFor(() => expect(wechat.listening()).toBe(true));
+    await waitFor(() => expect(wechat.listening()).toBe(1));
     view.unmount();
-    expect(wechat.listening()).toBe(false);
+    expect(wechat.listening()).toBe(0);
+  });
+
+  it('after a sign-out, only the login page on top answers WeChat', async () => {
+    const wechat = standInWeChat();
+    const seen = fakeApi({ ...answers, [exchange]: { unionid: 'union-8' } });
+    await openLogin();
+    act(() => {
+      void MyRouter.push('/home', undefined, { animate: false });
+      void MyRouter.push('/login', undefined, { animate: false });
+    });
+    await waitFor(() => expect(wechat.listening()).toBe(2));
+    wechat.answer({ errCode: 0, code: 'c-2' });
+    await waitFor(() => expect(toasts()).toContain('登录成功'));
+    expect(seen.filter((c) => c.path === '/user/app/appLogin')).toHaveLength(1);
   });
 
   it.each([

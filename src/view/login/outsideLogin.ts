@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { getSignInWithApple, getWeChat, Http, type WeChatAuthResponse } from '../../platform/index.ts';
+import { useIsTopPage } from '../../router/PageContext.ts';
 import { Api } from '../../utils/api.ts';
 import { Config } from '../../utils/config.ts';
 import { field } from '../../utils/json.ts';
@@ -49,9 +50,18 @@ async function onWechatAnswer(answer: WeChatAuthResponse): Promise<void> {
   await appLogin(unionid);
 }
 
-/** WeChat sign-in for the login page: registers, tests the installation, and hears WeChat's answers while open. */
+/**
+ * WeChat sign-in for the login page: registers, tests the installation, and hears WeChat's answers while open.
+ * A login page covered by others (the first one, under home, after a sign-out) leaves the answers to the one on
+ * top, so that one answer is one login.
+ */
 export function useWechatLogin(): { wechatAvailable: boolean; doLoginWithWechat: () => void } {
   const [wechatAvailable, setWechatAvailable] = useState(false);
+  const isTop = useIsTopPage();
+  const onTop = useRef(isTop);
+  useLayoutEffect(() => {
+    onTop.current = isTop;
+  });
 
   useEffect(() => {
     const wechat = getWeChat();
@@ -65,7 +75,7 @@ export function useWechatLogin(): { wechatAvailable: boolean; doLoginWithWechat:
       if (!installed) return;
       let previous: WeChatAuthResponse | undefined;
       stopListening = wechat.onAuthResponse((answer) => {
-        if (sameAnswer(previous, answer)) return;
+        if (sameAnswer(previous, answer) || !onTop.current) return;
         previous = answer;
         void onWechatAnswer(answer);
       });
