@@ -39,6 +39,12 @@ function readRecord(json: string | null): JsonObject {
   }
 }
 
+function ProfileButton({ text, action }: { text: string; action: () => void }) {
+  return (
+    <Button width={182} height={66} fontSize={32} bgColor="#00B3C3" shadowColor="#00D5E9" text={text} action={action} />
+  );
+}
+
 /** The learner's profile: avatar, names, sex, e-mail and birth date. */
 export function UserInfo() {
   const { closeKeyBorad } = useCloseKeyboard();
@@ -110,15 +116,7 @@ export function UserInfo() {
               width={181}
               height={181}
             />
-            <Button
-              width={182}
-              height={66}
-              fontSize={32}
-              bgColor="#00B3C3"
-              shadowColor="#00D5E9"
-              text="更改头像"
-              action={() => void changeImg()}
-            />
+            <ProfileButton text="更改头像" action={() => void changeImg()} />
             <div className={styles.note}>
               更改头像后
               <br />
@@ -171,15 +169,7 @@ export function UserInfo() {
         </div>
       </div>
       <div className={styles.save}>
-        <Button
-          width={182}
-          height={66}
-          fontSize={32}
-          bgColor="#00B3C3"
-          shadowColor="#00D5E9"
-          text="保存修改"
-          action={() => void saveOtherInfo()}
-        />
+        <ProfileButton text="保存修改" action={() => void saveOtherInfo()} />
       </div>
     </div>
   );
