@@ -76,13 +76,16 @@ const toTarget: KeyboardCoordinateGetter = (event, { currentCoordinates, context
     .sort(([a], [b]) => targetIndex(a) - targetIndex(b));
   const from = context.collisionRect;
   if (rects.length === 0 || !from) return undefined;
-  const at = rects.findIndex(([id]) => id === context.over?.id);
+  // The target the face is centred on now, if any (the drag's "over" lags one move behind).
+  const centre = (r: { left: number; top: number; width: number; height: number }) => ({
+    x: r.left + r.width / 2,
+    y: r.top + r.height / 2,
+  });
+  const here = centre(from);
+  const at = rects.findIndex(([, r]) => Math.hypot(centre(r).x - here.x, centre(r).y - here.y) < 2);
   const next = at === -1 ? (forward ? 0 : rects.length - 1) : (at + (forward ? 1 : -1) + rects.length) % rects.length;
   const rect = rects[next][1];
-  return {
-    x: currentCoordinates.x + rect.left + rect.width / 2 - (from.left + from.width / 2),
-    y: currentCoordinates.y + rect.top + rect.height / 2 - (from.top + from.height / 2),
-  };
+  return { x: currentCoordinates.x + centre(rect).x - here.x, y: currentCoordinates.y + centre(rect).y - here.y };
 };
 
 function announcements(record: unknown): Announcements {

@@ -1,0 +1,214 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, openSignedIn, type Api } from './fixtures.ts';
+import type { StandIn } from './standin.ts';
+
+type Rec = Record<string, unknown> & {
+  id: number;
+  type: number;
+  answer?: string;
+  qlists: { name?: string; orderNo?: number; code?: string }[];
+  emQdrags?: { id: number; code: string }[];
+};
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
+const study = (page: Page) => route(page, '/study');
+
+let phoneSeq = 0;
+
+/** A learner of their own for each journey, so progress in a set starts from its first question. */
+async function newLearnerToken(server: StandIn, api: Api): Promise<string> {
+  const phone = `1370000${String(process.pid % 1000).padStart(3, '0')}${phoneSeq++}`;
+  const challenge = await (await fetch(`${server.url}/kidora/captcha/challenge`)).json();
+  const verified = await (
+    await fetch(`${server.url}/kidora/captcha/verify`, {
+      method: 'POST',
+      body: new URLSearchParams({ id: challenge.data.id, x: String(challenge.data.gap) }),
+    })
+  ).json();
+  const from = server.logs().length;
+  expect((await api.call('/user/sendSmsCode', { phoneNum: phone, ...verified.data })).code).toBe(0);
+  const [, code] = await server.waitForLog(new RegExp(`SMS code for ${phone}: (\\d+)`), from);
+  const login = await api.call('/user/app/phoneLogin', { phoneNum: phone, code });
+  return (login.data as { accessToken: string }).accessToken;
+}
+
+/** Questions the page received, newest last. */
+function watchQuestions(page: Page): Rec[] {
+  const seen: Rec[] = [];
+  page.on('response', async (res) => {
+    if (!res.url().includes('/exam/phone/questionList')) return;
+    const body = (await res.json().catch(() => ({}))) as { data?: unknown };
+    if (body.data && typeof body.data === 'object') seen.push(body.data as Rec);
+  });
+  return seen;
+}
+
+/** Home → 学前班 → Letters → the first set ("Listen and Pick": types 1, 2, 4, 5). */
+async function openFirstSet(page: Page, token: string): Promise<Rec[]> {
+  const seen = watchQuestions(page);
+  await openSignedIn(page, token);
+  await route(page, '/home').getByText('学前班').first().click();
+  await route(page, '/gradeMenu').getByTestId('menu-card').first().click();
+  await page.getByTestId('set-item').first().click();
+  await expect(study(page)).toBeVisible();
+  return seen;
+}
+
+const option = (page: Page, record: Rec, i: number): Locator => {
+  const o = record.qlists[i];
+  return record.type === 2
+    ? study(page).getByRole('button', { name: o.name ?? `选项 ${o.orderNo}`, exact: true })
+    : study(page).getByRole('button', { name: o.name, exact: true });
+};
+
+/** Positions of the options the record's answer names, in answer order. */
+function correctOptions(record: Rec): number[] {
+  const key = record.type === 2 ? 'orderNo' : 'name';
+  return String(record.answer)
+    .split(',')
+    .map((v) => record.qlists.findIndex((o) => String(o[key]) === v));
+}
+
+async function dragByPointer(page: Page, from: Locator, to: Locator): Promise<void> {
+  const a = (await from.boundingBox())!;
+  const b = (await to.boundingBox())!;
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(a.x + a.width / 2 + 10, a.y + a.height / 2 + 10, { steps: 3 });
+  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 3, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** For each target, the position of its correct drag item. */
+const matches = (record: Rec): number[] =>
+  record.qlists.map((t) => record.emQdrags!.findIndex((item) => item.code === t.code));
+
+/** Answers the question on screen correctly (drags by pointer). */
+async function solve(page: Page, record: Rec): Promise<void> {
+  if (record.type >= 5) {
+    for (const [i, j] of matches(record).entries()) {
+      await dragByPointer(page, study(page).getByTestId(`drag-item-${j}`), study(page).getByTestId(`drop-target-${i}`));
+    }
+  } else {
+    for (const i of correctOptions(record)) await option(page, record, i).click();
+  }
+  await study(page).getByRole('button', { name: '确定' }).click();
+}
+
+const count = (page: Page) => study(page).getByTestId('answered-count');
+
+test.describe('practice', () => {
+  test('a right choice earns the reward picture, then the next question and the count', async ({
+    page,
+    server,
+    api,
+  }) => {
+    const seen = await openFirstSet(page, await newLearnerToken(server, api));
+    await expect.poll(() => seen.length).toBe(1);
+    const first = seen[0];
+    expect(first.type).toBe(1);
+    await expect(study(page).getByText('Letters-Listen and Pick').first()).toBeVisible();
+    await expect(study(page).getByTestId('time-text')).toHaveText(/00:0[1-9]/, { timeout: 4000 });
+
+    await study(page).getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('请选择答案')).toBeVisible();
+
+    await solve(page, first);
+    await expect(study(page).getByAltText('回答正确')).toBeVisible();
+    await page.screenshot({ path: '/tmp/practice-reward.png' });
+    await expect(count(page)).toHaveText('0');
+
+    await expect(study(page).getByAltText('回答正确')).toHaveCount(0, { timeout: 4000 });
+    await expect(count(page)).toHaveText('1');
+    expect(seen).toHaveLength(2);
+    expect(seen[1].type).toBe(2);
+    await expect(option(page, seen[1], 0)).toBeVisible();
+    await page.screenshot({ path: '/tmp/practice-type2.png' });
+  });
+
+  test("a wrong choice shows the correct answer, the learner's choice and the explanation", async ({
+    page,
+    server,
+    api,
+  }) => {
+    const seen = await openFirstSet(page, await newLearnerToken(server, api));
+    await expect.poll(() => seen.length).toBe(1);
+    const first = seen[0];
+    await page.screenshot({ path: '/tmp/practice-type1.png' });
+    const wrong = first.qlists.findIndex((_, i) => !correctOptions(first).includes(i));
+    await option(page, first, wrong).click();
+    await study(page).getByRole('button', { name: '确定' }).click();
+
+    await expect(study(page).getByText('抱歉，回答错误！')).toBeVisible();
+    await expect(count(page)).toHaveText('1');
+    await expect(study(page).getByText('The correct answer is:')).toBeVisible();
+    await expect(study(page).getByText('You answered:')).toBeVisible();
+    const mine = study(page).locator('[data-marked="true"]');
+    await expect(mine.filter({ hasText: first.qlists[wrong].name! })).toHaveCount(1);
+    await expect(mine.filter({ hasText: String(first.answer) })).toHaveCount(1);
+    const explanation = study(page).frameLocator('iframe[title="解析"]');
+    await expect(explanation.locator('body')).not.toBeEmpty();
+    await page.screenshot({ path: '/tmp/practice-wrong.png' });
+    await study(page).evaluate((el) => el.querySelector('section[aria-label="解析"]')?.scrollIntoView());
+    await page.screenshot({ path: '/tmp/practice-wrong-below.png' });
+
+    const next = study(page).getByRole('button', { name: '下一题' });
+    await expect(next).toHaveCount(2);
+    await next.first().click();
+    await expect(study(page).getByText('抱歉，回答错误！')).toHaveCount(0);
+    await expect.poll(() => seen.length).toBe(2);
+    await expect(option(page, seen[1], 0)).toBeVisible();
+    await expect(count(page)).toHaveText('1');
+  });
+
+  test('a whole set by pointer drags, and the last question shows again at the end', async ({ page, server, api }) => {
+    const seen = await openFirstSet(page, await newLearnerToken(server, api));
+    for (let k = 0; k < 4; k++) {
+      await expect.poll(() => seen.length).toBe(k + 1);
+      const record = seen[k];
+      await expect(study(page).getByRole('button', { name: '确定' })).toBeVisible();
+      await page.screenshot({ path: `/tmp/practice-set-${k + 1}-type${record.type}.png` });
+      await solve(page, record);
+      if (record.type === 5) await page.screenshot({ path: '/tmp/practice-type5-reward.png' });
+      await expect(count(page)).toHaveText(String(k + 1), { timeout: 5000 });
+    }
+    expect(seen.map((q) => q.type)).toEqual([1, 2, 4, 5]);
+    // the server has no further question: the last one stays, answerable
+    await expect(study(page).getByTestId('drag-item-0')).toBeVisible();
+    await expect(study(page).getByRole('button', { name: '确定' })).toBeVisible();
+    await expect(study(page).getByText('该类目下暂无题目')).toHaveCount(0);
+  });
+
+  test('a drag question solved by keyboard', async ({ page, server, api }) => {
+    const seen = await openFirstSet(page, await newLearnerToken(server, api));
+    for (let k = 0; k < 3; k++) {
+      await expect.poll(() => seen.length).toBe(k + 1);
+      await solve(page, seen[k]);
+      await expect(count(page)).toHaveText(String(k + 1), { timeout: 5000 });
+    }
+    const record = seen[3];
+    expect(record.type).toBe(5);
+    for (const [i, j] of matches(record).entries()) {
+      await study(page).getByTestId(`drag-item-${j}`).focus();
+      // a person's key presses, not a burst: the drag listens for keys from the moment after it starts
+      const key = async (name: string) => {
+        await page.keyboard.press(name);
+        await page.waitForTimeout(80);
+      };
+      await key('Space');
+      for (let step = 0; step <= i; step++) await key('ArrowRight');
+      await key('Space');
+      await expect(page.getByRole('status').filter({ hasText: '已' })).toContainText(`已放到第 ${i + 1} 个目标`);
+    }
+    await study(page).getByRole('button', { name: '确定' }).click();
+    await expect(study(page).getByAltText('回答正确')).toBeVisible();
+  });
+
+  test('an empty set says so', async ({ page, server, api }) => {
+    await page.route('**/tolvanes/exam/phone/questionList**', (r) =>
+      r.fulfill({ contentType: 'application/json', body: '{"code":0}' }),
+    );
+    await openFirstSet(page, await newLearnerToken(server, api));
+    await expect(study(page).getByText('该类目下暂无题目')).toBeVisible();
+  });
+});
