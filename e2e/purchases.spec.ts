@@ -56,6 +56,14 @@ async function openOrders(page: Page): Promise<void> {
   await route(page, '/user').getByRole('tab', { name: '历史订单' }).click();
 }
 
+/** Home → the grade sold → the set's subject → the set. */
+async function openSet(page: Page, set: { title: string; subject: string }): Promise<void> {
+  // the learner's next grade bounces: it never holds still for the click's stability check
+  await route(page, '/home').getByTestId('grade-stop').filter({ hasText: '二年级' }).click({ force: true });
+  await route(page, '/gradeMenu').getByTestId('menu-card').filter({ hasText: set.subject }).click();
+  await page.getByTestId('set-item').filter({ hasText: set.title, visible: true }).click();
+}
+
 const orderCard = (page: Page, orderNo: string) =>
   route(page, '/user')
     .getByTestId('order')
@@ -129,24 +137,36 @@ test.describe('purchases', () => {
     await openOrders(page);
     await orderCard(page, orderNo).getByRole('button', { name: '去支付' }).click();
     await expect(payFrame(page).locator('#orderNo')).toHaveText(orderNo);
+    await page.waitForTimeout(700); // let the fades settle for the picture
     await page.screenshot({ path: '/tmp/purchases-pay.png' });
 
-    const goBack = JSON.stringify({ type: 'GO_BACK' });
-    await page.evaluate((text) => {
-      const counter = window as unknown as { heard: number };
-      counter.heard = 0;
-      window.addEventListener('message', (e) => {
-        if (e.data?.jsBride === text) counter.heard += 1;
-      });
-      // the app's own window, a frame of another origin, and a frame of the app's origin that is not the payment page
-      window.postMessage({ jsBride: text }, '*');
-      const script = `<script>parent.postMessage({ jsBride: ${JSON.stringify(text)} }, '*')</script>`;
-      const foreign = document.createElement('iframe');
-      foreign.src = `data:text/html,${encodeURIComponent(script)}`;
-      const sameOrigin = document.createElement('iframe');
-      sameOrigin.srcdoc = script;
-      document.body.append(foreign, sameOrigin);
-    }, goBack);
+    // "返回" of the stand-in page posts GO_BACK: from two frames that are not the payment frame, one of them of
+    // another (opaque) origin, and from the app's own window
+    await page.evaluate(
+      ({ orderNo, origin }) => {
+        const counter = window as unknown as { heard: number };
+        counter.heard = 0;
+        window.addEventListener('message', (e) => {
+          if (e.data?.jsBride === JSON.stringify({ type: 'GO_BACK' })) counter.heard += 1;
+        });
+        const sameOrigin = document.createElement('iframe');
+        sameOrigin.id = 'other-frame';
+        sameOrigin.src = `/kidora/pay?orderno=${orderNo}`;
+        const foreign = document.createElement('iframe');
+        foreign.id = 'foreign-frame';
+        const html = `<meta charset="utf-8"><button data-back>返回</button><button id="order"></button><button id="pay"></button>
+          <script src="${origin}/kidora/pay.js"></script>`;
+        foreign.src = `data:text/html,${encodeURIComponent(html)}`;
+        // above the app, so that they can be tapped
+        sameOrigin.style.cssText = 'position:fixed;left:0;bottom:0;width:400px;height:200px;z-index:5000';
+        foreign.style.cssText = 'position:fixed;right:0;bottom:0;width:400px;height:200px;z-index:5000';
+        document.body.append(sameOrigin, foreign);
+        window.postMessage({ jsBride: JSON.stringify({ type: 'GO_BACK' }) }, '*');
+      },
+      { orderNo, origin: server.url },
+    );
+    await page.frameLocator('#other-frame').getByRole('button', { name: '返回' }).click();
+    await page.frameLocator('#foreign-frame').getByRole('button', { name: '返回' }).click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { heard: number }).heard)).toBe(3);
     await expect(route(page, '/pay')).toBeVisible();
 
@@ -162,11 +182,11 @@ test.describe('purchases', () => {
     expect(locked.data).toEqual({ remark: '98' });
 
     await openSignedIn(page, learner.token, learner.user);
-    await route(page, '/home').getByText('二年级').first().click();
-    await route(page, '/gradeMenu').getByText(set.title).first().click();
+    await openSet(page, set);
     const prompt = page.getByTestId('pay-alert');
     await expect(prompt).toBeVisible();
     await expect(prompt).toContainText('限时 98 元解锁该年级题库');
+    await page.waitForTimeout(700); // let the fades settle for the picture
     await page.screenshot({ path: '/tmp/purchases-prompt.png' });
     await prompt.getByRole('button', { name: '立即购买' }).click();
 
@@ -186,14 +206,18 @@ test.describe('purchases', () => {
     // the set now opens with its first question
     const unlocked = await api.call('/exam/phone/questionList', { id: String(set.id) }, learner.token);
     expect(unlocked.data).toHaveProperty('id');
-    await route(page, '/home').getByText('二年级').first().click();
-    await route(page, '/gradeMenu').getByText(set.title).first().click();
+    await openSet(page, set);
     await expect(route(page, '/study')).toBeVisible();
-    await expect(page.getByTestId('pay-alert')).toHaveCount(0);
+    await expect(page.getByTestId('pay-alert').filter({ visible: true })).toHaveCount(0);
     await expect(route(page, '/study').getByRole('button', { name: '确定' })).toBeVisible();
 
-    await route(page, '/study').getByRole('button', { name: '返回' }).first().click();
-    await route(page, '/gradeMenu').getByRole('button', { name: '返回' }).first().click();
+    // the system back: the practice page, the set list, the grade menu
+    await page.goBack();
+    await expect(route(page, '/gradeMenu')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('grade-list').filter({ visible: true })).toHaveCount(0);
+    await page.goBack();
+    await expect(route(page, '/gradeMenu')).toHaveCount(0);
     await openOrders(page);
     await route(page, '/user').getByRole('tab', { name: '已完成' }).click();
     await expect(route(page, '/user').getByTestId('order')).toHaveCount(1);
