@@ -148,8 +148,9 @@ function shuffle<T>(items: T[], seed: string): T[] {
   return out;
 }
 
+// The charset travels with the explanation: it is often shown as a document of its own.
 const explain = (lines: string[]) =>
-  `<div style="font-size:18px;line-height:1.7;color:#333">${lines.map((l) => `<p>${l}</p>`).join('')}</div>`;
+  `<meta charset="utf-8"><div style="font-size:18px;line-height:1.7;color:#333">${lines.map((l) => `<p>${l}</p>`).join('')}</div>`;
 const meaning = (x: Word) => `<b style="color:#00B3C3">${x.en}</b> 的意思是“${x.cn}”。`;
 
 function options(words: Word[], seed: string, withAudio: boolean) {
@@ -287,7 +288,7 @@ function letterPick(target: Word, letters: boolean): QuestionDef {
 /** Type 4: one or two large pictures in the stem, word options with audio. */
 function bigPicture(target: Word, others: Word[], second?: Word): QuestionDef {
   const contentList = second
-    ? [text('左边是'), picture(second), text(`（${second.en}），那下面这个是什么？`), picture(target)]
+    ? [text('第一张图是'), picture(second), text(`${second.en}，第二张图是什么？`), picture(target)]
     : [text('What is it? 这是什么？'), picture(target)];
   return {
     type: 4,

@@ -53,7 +53,7 @@ describe('answer checking', () => {
         expect(await answer(q, wrong), `type ${q.type} wrong`).toMatchObject({ rightFlag: 0 });
         const verdict = await answer(q, right);
         expect(verdict.rightFlag, `type ${q.type} right`).toBe(1);
-        expect(verdict.analysis).toMatch(/^<div/);
+        expect(verdict.analysis).toMatch(/^<meta charset="utf-8"><div/);
       }
     }
     expect([...seen].sort()).toEqual([1, 2, 3, 4, 5, 6]);
