@@ -126,7 +126,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     const isFile = /\.[^/]*$/.test(path);
     if (hasApp && req.method === 'GET' && !isFile && !OWN_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`)))
       return reply.sendFile('index.html', appDir);
-    return reply.status(404).type('text/plain; charset=utf-8').send('Not found');
+    const hint = hasApp || req.method !== 'GET' ? '' : '（应用尚未构建：请先运行 npm run build）';
+    return reply.status(404).type('text/plain; charset=utf-8').send(`Not found${hint}`);
   });
 
   return app;
