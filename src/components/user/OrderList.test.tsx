@@ -17,7 +17,11 @@ const order = (n: number, status = '2') => ({
 });
 
 /** A stand-in order endpoint: `count` orders in all, answered page by page; each answer can be held back. */
-function orderServer(total: number | ((status: string | null) => number), { hold = false } = {}) {
+function orderServer(
+  total: number | ((status: string | null) => number),
+  { hold = false, failOnce = [] as number[] } = {},
+) {
+  const failing = new Set(failOnce);
   const queries: URLSearchParams[] = [];
   const held: (() => void)[] = [];
   vi.stubGlobal(
@@ -26,6 +30,7 @@ function orderServer(total: number | ((status: string | null) => number), { hold
       const query = new URL(url).searchParams;
       queries.push(query);
       const page = Number(query.get('page'));
+      if (failing.delete(page)) return new Response('<h1>502 Bad Gateway</h1>', { status: 502 });
       const count = typeof total === 'number' ? total : total(query.get('status'));
       const data = Array.from({ length: Math.max(0, Math.min(10, count - (page - 1) * 10)) }, (_, i) =>
         order((page - 1) * 10 + i + 1, i === 0 ? '1' : '2'),
@@ -123,6 +128,20 @@ describe('OrderList', () => {
       scrollToEnd();
       expect(toast).toHaveBeenCalledWith('到底了');
       expect(server.queries).toHaveLength(2);
+    });
+
+    it('asks for a page that failed again at the next end, so no orders are skipped', async () => {
+      const server = orderServer(25, { failOnce: [2] });
+      render(<OrderList />);
+      await waitFor(() => expect(screen.getAllByTestId('order')).toHaveLength(10));
+      scrollToEnd();
+      await waitFor(() => expect(server.queries).toHaveLength(2));
+      await waitFor(() => expect(Loading.isShown()).toBe(false));
+      expect(screen.getAllByTestId('order')).toHaveLength(10);
+      scrollToEnd();
+      await waitFor(() => expect(screen.getAllByTestId('order')).toHaveLength(20));
+      expect(server.queries.map((q) => q.get('page'))).toEqual(['1', '2', '2']);
+      expect(screen.getAllByTestId('order')[10].textContent).toContain('VT11');
     });
 
     it('an empty list does nothing at its end', async () => {
