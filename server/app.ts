@@ -123,10 +123,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     const path = req.url.split('?')[0];
     if (path.startsWith('/tolvanes')) return reply.status(404).send({ code: 404, desc: '接口不存在' });
     // app routes fall back to index.html; a missing file (a name with an extension) is a plain 404
-    const isFile = /\.[^/]*$/.test(path);
-    if (hasApp && req.method === 'GET' && !isFile && !OWN_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`)))
-      return reply.sendFile('index.html', appDir);
-    const hint = hasApp || req.method !== 'GET' ? '' : '（应用尚未构建：请先运行 npm run build）';
+    const appRoute =
+      req.method === 'GET' &&
+      !/\.[^/]*$/.test(path) &&
+      !OWN_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`));
+    if (appRoute && hasApp) return reply.sendFile('index.html', appDir);
+    const hint = appRoute ? '（应用尚未构建：请先运行 npm run build）' : '';
     return reply.status(404).type('text/plain; charset=utf-8').send(`Not found${hint}`);
   });
 
