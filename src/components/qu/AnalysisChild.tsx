@@ -3,10 +3,14 @@ import { WebView, htmlToDataUrl } from '../../platform/index.ts';
 import { Adapt } from '../../utils/adapt.ts';
 import styles from './Panels.module.css';
 
-/** The explanation document: the server's HTML as it came, below room for the panel's tab. */
+/**
+ * The explanation document: the server's HTML as it came, below room for the panel's tab. A data: address
+ * carries no charset, so the document declares its UTF-8 itself (else Chinese text turns to mojibake).
+ */
 export function analysisDocument(analysis: string): string {
   return (
-    `<html style="overflow-y:scroll"><body style="padding-top:${Adapt.px(188)}px">` +
+    `<html style="overflow-y:scroll"><head><meta charset="utf-8"></head>` +
+    `<body style="padding-top:${Adapt.px(188)}px">` +
     `<style>img{max-height: 100px}</style>${analysis}</body></html>`
   );
 }

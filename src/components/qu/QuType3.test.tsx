@@ -1,0 +1,150 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MToast } from '../../utils/mtoast.tsx';
+import { QuType3, type QuType3Handle } from './QuType3.tsx';
+import { fakePlayer } from './testPlayer.ts';
+
+const words = (selecttype: number, type = 1) => ({
+  id: 5,
+  type,
+  selecttype,
+  answer: 'A',
+  audioUrl: 'stem.mp3',
+  contentList: [{ type: 1, str: 'Pick' }],
+  qlists: [
+    { name: 'A', orderNo: 1, audioUrl: 'a.mp3' },
+    { name: 'B', orderNo: 2, audioUrl: '' },
+    { name: 'C', orderNo: 3, audioUrl: null },
+  ],
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+function setup(record: unknown, rightFlag: number | null = null, audio = fakePlayer()) {
+  const answerIt = vi.fn();
+  const toast = vi.spyOn(MToast, 'show');
+  const ref = createRef<QuType3Handle>();
+  const view = render(
+    <QuType3
+      ref={ref}
+      record={record}
+      playOne={audio.playOne}
+      player={audio.player}
+      answerIt={answerIt}
+      rightFlag={rightFlag}
+    />,
+  );
+  const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+  return { answerIt, ref, tap, audio, toast, ...view };
+}
+
+describe('QuType3 selection', () => {
+  it('single choice keeps at most one option and toggles it off', () => {
+    const { tap, answerIt, toast } = setup(words(1));
+    const pressed = () =>
+      ['A', 'B', 'C'].map((n) => screen.getByRole('button', { name: n }).getAttribute('aria-pressed'));
+    tap('B');
+    tap('C');
+    expect(pressed()).toEqual(['false', 'false', 'true']);
+    tap('C');
+    expect(pressed()).toEqual(['false', 'false', 'false']);
+    tap('确定');
+    expect(answerIt).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('请选择答案');
+    tap('B');
+    tap('确定');
+    expect(answerIt).toHaveBeenCalledWith('B');
+  });
+
+  it('multiple choice sends the options in the order they were chosen', () => {
+    const { tap, answerIt } = setup(words(2));
+    tap('C');
+    tap('A');
+    tap('B');
+    tap('B');
+    tap('确定');
+    expect(answerIt).toHaveBeenCalledWith('C,A');
+  });
+
+  it('type 2 sends orderNo values of the tapped cards', () => {
+    const record = {
+      ...words(2, 2),
+      qlists: [1, 2, 3, 4].map((n) => ({ name: `w${n}`, orderNo: n, examTypeObjects: [{ type: 2, str: `${n}.svg` }] })),
+    };
+    const { tap, answerIt, container } = setup(record);
+    tap('w2');
+    tap('w1');
+    tap('确定');
+    expect(answerIt).toHaveBeenCalledWith('2,1');
+    // more than three cards wrap
+    expect(container.querySelector('[class*="wrap"]')).not.toBeNull();
+  });
+
+  it('init empties the selection', () => {
+    const { tap, ref, answerIt } = setup(words(2));
+    tap('A');
+    act(() => ref.current!.init());
+    tap('确定');
+    expect(answerIt).not.toHaveBeenCalled();
+  });
+
+  it('shows only options with audio an icon, but keeps the gap for an empty audioUrl', () => {
+    setup(words(1));
+    // stem + option A; B has "" and C null
+    expect(screen.getAllByRole('button', { name: '播放音频' })).toHaveLength(2);
+  });
+});
+
+describe('QuType3 audio', () => {
+  it('moves the pause picture from the stem to an option and back to play on completion', async () => {
+    const { audio } = setup(words(1));
+    const icons = () => screen.getAllByRole('button', { name: /播放音频|正在播放/ });
+    await act(async () => fireEvent.click(icons()[0]));
+    expect(icons()[0].getAttribute('aria-label')).toBe('正在播放');
+    // the playing icon again changes nothing
+    await act(async () => fireEvent.click(icons()[0]));
+    expect(audio.spy.play).toHaveBeenCalledTimes(1);
+
+    await act(async () => fireEvent.click(icons()[1]));
+    expect(audio.spy.stop).toHaveBeenCalledTimes(1);
+    expect(audio.spy.play).toHaveBeenLastCalledWith('a.mp3');
+    expect(icons().map((i) => i.getAttribute('aria-label'))).toEqual(['播放音频', '正在播放']);
+
+    act(() => audio.emit('complete'));
+    expect(icons().map((i) => i.getAttribute('aria-label'))).toEqual(['播放音频', '播放音频']);
+  });
+
+  it('says "音频格式错误" once when the audio cannot start', async () => {
+    const { toast, audio } = setup(words(1), null, fakePlayer({ fails: true }));
+    await act(async () => fireEvent.click(screen.getAllByRole('button', { name: '播放音频' })[0]));
+    act(() => audio.emit('error'));
+    expect(toast.mock.calls).toEqual([['音频格式错误']]);
+    expect(screen.getAllByRole('button', { name: '播放音频' })).toHaveLength(2);
+  });
+});
+
+describe('QuType3 answered', () => {
+  it('marks the correct options under the wrong-answer heading, without the stem or "确定"', () => {
+    setup({ ...words(2), answer: 'A,C' }, 0);
+    screen.getByText('抱歉，回答错误！');
+    expect(screen.queryByText('Pick')).toBeNull();
+    expect(screen.queryByRole('button', { name: '确定' })).toBeNull();
+    const marked = [...document.querySelectorAll('[data-marked="true"]')].map((el) => el.textContent);
+    expect(marked).toEqual(['A', 'C']);
+  });
+
+  it.each([
+    ['no options', { type: 1 }],
+    [
+      'numbers for texts',
+      { type: 3, selecttype: '1', qlists: [{ name: 7, orderNo: '1' }], contentList: [{ type: 1, str: 3 }] },
+    ],
+    ['junk lists', { type: 2, qlists: 'x', contentList: {}, answer: 5 }],
+    ['null record', null],
+  ])('survives %s', (_, record) => {
+    expect(() => setup(record)).not.toThrow();
+    expect(() => setup(record, 0)).not.toThrow();
+    expect(within(document.body).getAllByRole('button').length).toBeGreaterThan(0);
+  });
+});

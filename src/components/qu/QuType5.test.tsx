@@ -1,0 +1,106 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MToast } from '../../utils/mtoast.tsx';
+import { dropOn, QuType5, type QuType5Handle } from './QuType5.tsx';
+import { fakePlayer } from './testPlayer.ts';
+
+afterEach(() => vi.restoreAllMocks());
+
+const drag = (type: number) => ({
+  id: 9,
+  type,
+  title: 'Drag them',
+  audioUrl: null,
+  qlists: [
+    { code: 'A', name: 'apple', audioUrl: 'apple.mp3', imgUrl: 'a.svg' },
+    { code: 'B', name: 'bee', audioUrl: null, imgUrl: 'b.svg' },
+  ],
+  emQdrags: [
+    { id: 7, code: 'B', content: 'bee', audioUrl: null },
+    { id: 8, code: 'A', content: 'apple', audioUrl: '' },
+  ],
+});
+
+function setup(record: unknown, rightFlag: number | null = null) {
+  const audio = fakePlayer();
+  const answerIt = vi.fn();
+  const toast = vi.spyOn(MToast, 'show');
+  const ref = createRef<QuType5Handle>();
+  render(
+    <QuType5
+      ref={ref}
+      record={record}
+      playOne={audio.playOne}
+      player={audio.player}
+      answerIt={answerIt}
+      rightFlag={rightFlag}
+    />,
+  );
+  return { audio, answerIt, toast, ref };
+}
+
+describe('dropping', () => {
+  it.each([
+    ['moves an item to another target', [-1, -1, 0], 0, 1, [-1, 0, -1]],
+    ['replaces the item lying there, which then lies nowhere', [2, -1, -1], 1, 0, [1, -1, -1]],
+    ['empties the target when dropped again on it', [-1, 1, -1], 1, 1, [-1, -1, -1]],
+    ['fills an empty target', [-1, -1, -1], 2, 0, [2, -1, -1]],
+  ])('%s', (_, slots, j, i, expected) => {
+    expect(dropOn(slots, j, i)).toEqual(expected);
+  });
+
+  it('item 0 onto target 2, then onto target 1, leaves target 2 empty', () => {
+    expect(dropOn(dropOn([-1, -1, -1], 0, 2), 0, 1)).toEqual([-1, 0, -1]);
+  });
+});
+
+describe('QuType5', () => {
+  it('shows the title as the stem, and will not post while a target is empty', () => {
+    const { answerIt, toast } = setup(drag(5));
+    screen.getByText('Drag them');
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(answerIt).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('请选择答案');
+  });
+
+  it('draws target k and item k paused together, and says "暂无音频" for a target without audio', async () => {
+    const { audio, toast } = setup(drag(5));
+    // item 0 has null audio (icon shown), item 1 has "" (none); both targets show theirs
+    const icons = () => screen.getAllByRole('button', { name: /播放音频|正在播放/ });
+    expect(icons()).toHaveLength(3);
+    const [item0, target0, target1] = icons();
+    await act(async () => fireEvent.click(target0));
+    expect(audio.spy.play).toHaveBeenCalledWith('apple.mp3');
+    expect([item0, target0, target1].map((b) => b.getAttribute('aria-label'))).toEqual([
+      '正在播放',
+      '正在播放',
+      '播放音频',
+    ]);
+    await act(async () => fireEvent.click(target1));
+    expect(toast).toHaveBeenCalledWith('暂无音频');
+  });
+
+  it('draws the items as draggable, with their names for screen readers', () => {
+    setup(drag(6));
+    const items = screen.getAllByRole('button', { name: /bee|apple/ });
+    expect(items.map((el) => el.getAttribute('aria-roledescription'))).toEqual(['可拖动的卡片', '可拖动的卡片']);
+  });
+
+  it('after a wrong answer shows each target with its correct item and no "确定"', () => {
+    setup(drag(6), 0);
+    screen.getByText('抱歉，回答错误！');
+    expect(screen.queryByRole('button', { name: '确定' })).toBeNull();
+    const labels = [...document.querySelectorAll('[class*="label6"]')].map((el) => el.textContent);
+    expect(labels).toEqual(['apple', 'bee']);
+  });
+
+  it.each([
+    ['no lists', { type: 5 }],
+    ['more targets than items', { type: 6, qlists: [{ code: 1 }, { code: 2 }], emQdrags: [{ id: 1, code: 1 }] }],
+    ['junk', { type: 5, qlists: 3, emQdrags: 'x', contentList: null }],
+  ])('survives %s', (_, record) => {
+    expect(() => setup(record)).not.toThrow();
+    expect(() => setup(record, 0)).not.toThrow();
+  });
+});

@@ -1,0 +1,31 @@
+import { vi } from 'vitest';
+import type { AudioEvent, AudioPlayer } from '../../platform/index.ts';
+
+/** A stand-in for the shared player: starts at once (or fails), and fires its events on demand. */
+export function fakePlayer(opts: { fails?: boolean } = {}) {
+  const listeners = new Map<AudioEvent, Set<() => void>>();
+  const player = {
+    play: vi.fn(async (url: string) => {
+      void url;
+      if (opts.fails) throw new Error('unsupported');
+    }),
+    stop: vi.fn(),
+    on: vi.fn((event: AudioEvent, listener: () => void) => {
+      const set = listeners.get(event) ?? new Set();
+      listeners.set(event, set.add(listener));
+      return () => set.delete(listener);
+    }),
+    dispose: vi.fn(),
+  };
+  const emit = (event: AudioEvent) => [...(listeners.get(event) ?? [])].forEach((l) => l());
+  const playOne = async (url: string, onStart?: () => void) => {
+    try {
+      await player.play(url);
+    } catch {
+      return false;
+    }
+    onStart?.();
+    return true;
+  };
+  return { player: player as unknown as AudioPlayer, spy: player, emit, playOne };
+}
