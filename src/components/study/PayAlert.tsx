@@ -49,5 +49,5 @@ export function PayAlert({ id, remark, userInfo }: PayAlertArgs) {
 
 /** The purchase prompt over the current page; a tap outside closes it. It stays under the page it opens. */
 export function showPayAlert(args: PayAlertArgs): void {
-  MyRouter.showDialog(() => <PayAlert {...args} />, { barrierColor: 'rgba(0, 0, 0, 0.4)' });
+  MyRouter.showDialog(() => <PayAlert {...args} />);
 }
