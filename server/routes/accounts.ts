@@ -81,10 +81,11 @@ export async function accountRoutes(api: FastifyInstance, ctx: AppContext): Prom
     async (req) => {
       const phone = given(req.query.phoneNum);
       checkPhone(phone);
-      if (!accounts.useCaptchaTicket(given(req.query.ticket), given(req.query.randstr)))
-        fail('安全验证未通过，请重新验证');
+      // a number still waiting keeps its captcha pair: it is spent only on a code that goes out
       const wait = accounts.smsWait(phone);
       if (wait > 0) fail(`发送太频繁，请 ${Math.ceil(wait / 1000)} 秒后再试`);
+      if (!accounts.useCaptchaTicket(given(req.query.ticket), given(req.query.randstr)))
+        fail('安全验证未通过，请重新验证');
       // the stand-in has no SMS gateway: the code is "delivered" on the console
       ctx.print(`SMS code for ${phone}: ${accounts.issueSmsCode(phone)}`);
       return { code: 0 };
