@@ -1,0 +1,243 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageContext } from '../../router/PageContext.ts';
+import { Api } from '../../utils/api.ts';
+import type { ApiResult } from '../../utils/request.ts';
+import StudyDetail, { StudySession, transFormTimeNum, type StudyHandles } from './StudyDetail.tsx';
+
+const payAlert = vi.hoisted(() => vi.fn());
+vi.mock('../../components/study/PayAlert.tsx', () => ({ showPayAlert: payAlert }));
+
+const question = (id: number, type = 1) => ({
+  id,
+  type,
+  nums: 2,
+  selecttype: 1,
+  contentList: [{ type: 1, str: `question ${id}` }],
+  qlists: [{ name: 'A', orderNo: 1 }],
+});
+
+/** A reply that arrives when the test says so. */
+function deferred() {
+  let resolve!: (value: ApiResult) => void;
+  const promise = new Promise<ApiResult>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+let switchValue: unknown[] = [{ value: '1' }];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  switchValue = [{ value: '1' }];
+  vi.spyOn(Api, 'searchBycode').mockImplementation(async () => ({ code: 0, data: switchValue }));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  payAlert.mockReset();
+});
+
+function session(questions: ApiResult[]) {
+  const log: string[] = [];
+  const fetch = vi.spyOn(Api, 'questionList').mockImplementation(async () => {
+    log.push('fetch');
+    return questions.shift() ?? { code: 0, data: 1 };
+  });
+  const views: StudySession['view'][] = [];
+  const s = new StudySession(3, (v) => views.push(v));
+  const handles: StudyHandles = {
+    type3: { current: { init: vi.fn(() => log.push('init3')) } },
+    type5: { current: { createSelNum: vi.fn(() => log.push('empty5')) } },
+    moleKey: { current: { hitMole: vi.fn(() => log.push('mole')), liveCount: () => 0 } },
+    timeNode: { current: null },
+  };
+  s.open(handles);
+  return { s, log, fetch, views, handles, last: () => views.at(-1)! };
+}
+
+it.each([
+  [0, '00:00'],
+  [59, '00:59'],
+  [60, '01:00'],
+  [61, '01:01'],
+  [6000, '100:00'],
+])('transFormTimeNum(%i) is %s', (seconds, shown) => {
+  expect(transFormTimeNum(seconds)).toBe(shown);
+});
+
+describe('getOneQuest', () => {
+  it('shows a question with its stars', async () => {
+    const { last } = session([{ code: 0, data: question(1) }]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(last().question).toEqual(question(1));
+    expect(last().nums).toBe(2);
+  });
+
+  it('a failed fetch changes nothing and keeps loading', async () => {
+    const { last } = session([{}]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(last()).toMatchObject({ question: null, loading: true });
+  });
+
+  it('no data means the end of the set', async () => {
+    const { last } = session([{ code: 0, data: 1 }]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(last()).toMatchObject({ question: null, loading: false });
+  });
+
+  it('a price opens the purchase prompt with the set, the price and the stored user', async () => {
+    localStorage.setItem('userInfo', '{"phoneNum":"139"}');
+    const { last } = session([{ code: 0, data: { remark: '98' } }]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(payAlert).toHaveBeenCalledWith({ id: 3, remark: '98', userInfo: { phoneNum: '139' } });
+    expect(last()).toMatchObject({ question: null, loading: true });
+  });
+
+  it('a price while the purchase switch is off does nothing', async () => {
+    switchValue = [{ value: '0' }];
+    session([{ code: 0, data: { remark: '98' } }]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(payAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('answerIt', () => {
+  it('right: reward at once, the next question a second later, then the burst, then the count', async () => {
+    const { s, log, views, last } = session([{ code: 0, data: question(1) }]);
+    await vi.advanceTimersByTimeAsync(0);
+    const next = deferred();
+    vi.spyOn(Api, 'questionList').mockImplementation(() => {
+      log.push('fetch');
+      return next.promise;
+    });
+    vi.spyOn(Api, 'answer').mockResolvedValue({ code: 0, data: { rightFlag: 1, analysis: '' } });
+    const done = s.answerIt('A');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(last()).toMatchObject({ rightFlag: 1, answeredCount: 0 });
+
+    await vi.advanceTimersByTimeAsync(999);
+    expect(log).toEqual(['fetch']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(log).toEqual(['fetch', 'fetch']);
+    // the question held shows again as answerable while the fetch runs
+    expect(last()).toMatchObject({ rightFlag: null, question: question(1), answeredCount: 0 });
+
+    next.resolve({ code: 0, data: question(2) });
+    await done;
+    expect(log).toEqual(['fetch', 'fetch', 'mole']);
+    expect(last()).toMatchObject({ question: question(2), answeredCount: 1 });
+    // the count never shows before the new question
+    expect(views.find((v) => v.answeredCount === 1)?.question).toEqual(question(2));
+  });
+
+  it('at the end of the set the last question stays, and the burst and count still come', async () => {
+    const { s, log, last } = session([
+      { code: 0, data: question(1) },
+      { code: 0, data: 1 },
+    ]);
+    await vi.advanceTimersByTimeAsync(0);
+    vi.spyOn(Api, 'answer').mockResolvedValue({ code: 0, data: { rightFlag: 1 } });
+    const done = s.answerIt('A');
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(log).toEqual(['fetch', 'fetch', 'mole']);
+    expect(last()).toMatchObject({ question: question(1), rightFlag: null, answeredCount: 1 });
+  });
+
+  it('wrong: counts at once; "下一题" resets the components, fetches, then bursts', async () => {
+    const { s, log, last } = session([
+      { code: 0, data: question(1) },
+      { code: 0, data: question(2, 5) },
+    ]);
+    await vi.advanceTimersByTimeAsync(0);
+    vi.spyOn(Api, 'answer').mockResolvedValue({ code: 0, data: { rightFlag: 0, analysis: '<p>看图</p>' } });
+    await s.answerIt('B');
+    expect(last()).toMatchObject({ rightFlag: 0, answeredCount: 1, analysis: '<p>看图</p>', answer: 'B' });
+    await s.nextInit();
+    expect(log).toEqual(['fetch', 'init3', 'empty5', 'fetch', 'mole']);
+    expect(last()).toMatchObject({ rightFlag: null, answeredCount: 1, question: question(2, 5) });
+  });
+
+  it('sends the seconds since the page opened, and ignores a second tap while posting', async () => {
+    const { s } = session([{ code: 0, data: question(1) }]);
+    await vi.advanceTimersByTimeAsync(5000);
+    const post = deferred();
+    const answer = vi.spyOn(Api, 'answer').mockReturnValue(post.promise);
+    const first = s.answerIt('A');
+    void s.answerIt('A');
+    void s.nextInit();
+    expect(answer).toHaveBeenCalledTimes(1);
+    expect(answer).toHaveBeenCalledWith({ id: 1, spendTime: 5, answer: 'A' });
+    post.resolve({ code: 0, data: { rightFlag: 0 } });
+    await first;
+    await vi.advanceTimersByTimeAsync(3000);
+    answer.mockResolvedValue({ code: 0, data: { rightFlag: 0 } });
+    await s.answerIt('A');
+    expect(answer).toHaveBeenLastCalledWith({ id: 1, spendTime: 8, answer: 'A' });
+  });
+
+  it('a failed post counts nothing and leaves the question answerable', async () => {
+    const { s, last } = session([{ code: 0, data: question(1) }]);
+    await vi.advanceTimersByTimeAsync(0);
+    vi.spyOn(Api, 'answer').mockResolvedValue({});
+    await s.answerIt('A');
+    expect(last()).toMatchObject({ rightFlag: null, answeredCount: 0 });
+  });
+
+  it('after closing, a late verdict changes nothing and the clock stops', async () => {
+    const { s, views } = session([{ code: 0, data: question(1) }]);
+    await vi.advanceTimersByTimeAsync(0);
+    const post = deferred();
+    vi.spyOn(Api, 'answer').mockReturnValue(post.promise);
+    const done = s.answerIt('A');
+    s.close();
+    const seen = views.length;
+    post.resolve({ code: 0, data: { rightFlag: 1 } });
+    await done;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(views.length).toBe(seen);
+    expect(s.spendTime).toBe(0);
+  });
+});
+
+describe('StudyDetail page', () => {
+  const open = () =>
+    render(
+      <PageContext.Provider value={{ key: 1, arguments: { id: 3, title: 'Letters-Look' }, isTop: true }}>
+        <StudyDetail />
+      </PageContext.Provider>,
+    );
+
+  it('says when a set has no questions, and its clock keeps running', async () => {
+    vi.spyOn(Api, 'questionList').mockResolvedValue({ code: 0, data: 1 });
+    open();
+    screen.getByText('题目加载中');
+    await act(() => vi.advanceTimersByTimeAsync(61_000));
+    screen.getByText('该类目下暂无题目');
+    expect(screen.getByTestId('time-text').textContent).toBe('01:01');
+    screen.getByText('Letters-Look');
+  });
+
+  it('leaves the panel empty for a question type it has no component for', async () => {
+    vi.spyOn(Api, 'questionList').mockResolvedValue({ code: 0, data: { id: 1, type: 7 } });
+    open();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.queryByText('题目加载中')).toBeNull();
+    expect(screen.queryByRole('button', { name: '确定' })).toBeNull();
+  });
+
+  it('shows the review and the explanation only after a wrong answer', async () => {
+    vi.spyOn(Api, 'questionList').mockResolvedValue({ code: 0, data: question(1) });
+    vi.spyOn(Api, 'answer').mockResolvedValue({ code: 0, data: { rightFlag: 0, analysis: '<b>A</b>' } });
+    open();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.queryByText('审查')).toBeNull();
+    act(() => screen.getByRole('button', { name: 'A' }).click());
+    await act(async () => screen.getByRole('button', { name: '确定' }).click());
+    screen.getByText('审查');
+    screen.getByText('解析');
+    expect(screen.getAllByRole('button', { name: '下一题' })).toHaveLength(2);
+    expect(screen.getByTitle('解析').getAttribute('sandbox')).not.toContain('allow-same-origin');
+  });
+});
