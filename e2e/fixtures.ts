@@ -36,6 +36,26 @@ export class Api {
     return (await response.json()) as { code: number; data?: unknown; desc?: string; count?: number };
   }
 
+  /** Signs a new learner up by SMS (captcha stand-in, the code from the server's console) and returns the token. */
+  async signUp(phone: string): Promise<string> {
+    const { url } = this.server;
+    const challenge = (await (await fetch(`${url}/kidora/captcha/challenge`)).json()) as {
+      data: { id: string; gap: number };
+    };
+    const solved = (await (
+      await fetch(`${url}/kidora/captcha/verify`, {
+        method: 'POST',
+        body: new URLSearchParams({ id: challenge.data.id, x: String(challenge.data.gap) }),
+      })
+    ).json()) as { data: Record<string, string> };
+    const from = this.server.logs().length;
+    const sent = await this.call('/user/sendSmsCode', { phoneNum: phone, ...solved.data });
+    if (sent.code !== 0) throw new Error(`sendSmsCode refused: ${sent.desc}`);
+    const [, code] = await this.server.waitForLog(new RegExp(`SMS code for ${phone}: (\\d{6})`), from);
+    const login = await this.call('/user/app/phoneLogin', { phoneNum: phone, code });
+    return (login.data as { accessToken: string }).accessToken;
+  }
+
   /** Token of the demo learner. */
   async demoToken(): Promise<string> {
     const res = await this.call(

@@ -1,0 +1,277 @@
+// Network faults in the browser, served by a fault-injecting server in front of the stand-in: for each, the
+// request client's toast, no overlay left, the page usable, one login page, and nothing typed or chosen lost.
+import type { Locator, Page } from '@playwright/test';
+import { test as base, expect, DEMO_PASSWORD, DEMO_PHONE, openSignedIn } from './fixtures.ts';
+import { startFaultServer, type Fault, type FaultServer } from './faults.ts';
+
+const test = base.extend<{ faults: FaultServer }>({
+  faults: async ({ server }, use) => {
+    const faults = await startFaultServer(server.url);
+    await use(faults);
+    await faults.stop();
+  },
+  baseURL: async ({ faults }, use) => use(faults.url),
+});
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+const overlay = (page: Page) => page.getByTestId('loading');
+/** Every login page in the stack, covered or not. */
+const loginPages = (page: Page) => page.locator('[data-route="/login"]');
+
+let phoneSeq = 0;
+const newPhone = () => `1360000${String(process.pid % 1000).padStart(3, '0')}${phoneSeq++}`;
+
+type Case = { what: string; fault: Fault | 'refused'; toast: string | null };
+const CASES: Case[] = [
+  { what: 'connection refused', fault: 'refused', toast: '请求出错' },
+  // a browser cannot tell connecting from waiting for the answer's head: both fall under the connect timeout
+  { what: 'accepted but silent', fault: { kind: 'silent' }, toast: '请求超时' },
+  { what: 'slow (2.5 s)', fault: { kind: 'slow', ms: 2500 }, toast: null },
+  { what: 'slow (4 s)', fault: { kind: 'slow', ms: 4000 }, toast: null },
+  { what: '404', fault: { kind: 'notFound' }, toast: '接口不存在' },
+  { what: '500 with an HTML body', fault: { kind: 'html500' }, toast: '请求出错' },
+  { what: 'invalid JSON', fault: { kind: 'badJson' }, toast: '请求出错' },
+  { what: 'a JSON object without code', fault: { kind: 'noCode' }, toast: '请求出错' },
+];
+
+async function inject(faults: FaultServer, path: string | RegExp, fault: Fault | 'refused'): Promise<void> {
+  if (fault === 'refused') await faults.refuse();
+  else faults.inject(path, fault);
+}
+
+async function heal(faults: FaultServer, fault: Fault | 'refused'): Promise<void> {
+  if (fault === 'refused') await faults.accept();
+  else faults.clear();
+}
+
+test.describe('the login page under network faults', () => {
+  for (const c of CASES) {
+    test(`${c.what}: ${c.toast ?? 'the login goes through'}`, async ({ page, faults }) => {
+      await page.addInitScript(() => localStorage.setItem('isAgr', 'true'));
+      await page.goto('/');
+      const login = route(page, '/login');
+      await login.getByRole('tab', { name: '账号登录' }).click();
+      await login.getByPlaceholder('请输入手机号码').fill(DEMO_PHONE);
+      await login.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
+      await inject(faults, '/user/student/login', c.fault);
+      await login.getByRole('button', { name: '登录' }).click();
+
+      if (c.toast === null) {
+        await expect(overlay(page)).toBeVisible();
+        await expect(route(page, '/home')).toBeVisible({ timeout: 10_000 });
+        await expect(overlay(page)).toHaveCount(0);
+        return;
+      }
+      await expect(toast(page, c.toast)).toBeVisible({ timeout: 20_000 });
+      await expect(overlay(page)).toHaveCount(0);
+      await expect(loginPages(page)).toHaveCount(1);
+      await expect(login.getByPlaceholder('请输入手机号码')).toHaveValue(DEMO_PHONE);
+      await expect(login.getByPlaceholder('请输入密码')).toHaveValue(DEMO_PASSWORD);
+      expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+
+      // usable: the same tap goes through once the network is back
+      await heal(faults, c.fault);
+      await login.getByRole('button', { name: '登录' }).click();
+      await expect(route(page, '/home')).toBeVisible();
+    });
+  }
+});
+
+test('the server says the login is gone on three calls at once: one login page, the login forgotten', async ({
+  page,
+  faults,
+  api,
+}) => {
+  const token = await api.demoToken();
+  faults.inject(/./, { kind: 'invalidLogin' });
+  await openSignedIn(page, token);
+  await expect.poll(() => faults.calls.length).toBeGreaterThanOrEqual(3);
+  await expect(route(page, '/login')).toBeVisible();
+  await expect(toast(page, '登录已失效，请重新登录').first()).toBeVisible();
+  // every call has been heard
+  await page.waitForTimeout(800);
+  await expect(loginPages(page)).toHaveCount(1);
+  await expect(overlay(page)).toHaveCount(0);
+  expect(await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('userInfo')])).toEqual([
+    null,
+    null,
+  ]);
+
+  faults.clear();
+  const login = route(page, '/login');
+  await login.getByRole('tab', { name: '账号登录' }).click();
+  await login.getByPlaceholder('请输入手机号码').fill(DEMO_PHONE);
+  await login.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
+  await login.getByRole('button', { name: '登录' }).click();
+  await expect(route(page, '/home')).toBeVisible();
+});
+
+test.describe('the user centre under faults', () => {
+  async function openProfile(page: Page, token: string, user: unknown): Promise<Locator> {
+    await openSignedIn(page, token, user);
+    await route(page, '/home').getByRole('button', { name: '个人中心' }).click();
+    const centre = route(page, '/user');
+    await expect(centre.getByPlaceholder('请输入邮箱')).toBeVisible();
+    return centre;
+  }
+
+  async function editProfile(centre: Locator): Promise<void> {
+    await centre.getByPlaceholder('请输入姓名').first().fill('Robin');
+    await centre.getByPlaceholder('请输入姓名').nth(1).fill('小林');
+    await centre.getByRole('button', { name: '男' }).click();
+    await centre.getByPlaceholder('请输入邮箱').fill('robin@example.org');
+  }
+
+  async function expectEdits(centre: Locator): Promise<void> {
+    await expect(centre.getByPlaceholder('请输入姓名').first()).toHaveValue('Robin');
+    await expect(centre.getByPlaceholder('请输入姓名').nth(1)).toHaveValue('小林');
+    await expect(centre.getByRole('button', { name: '男' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(centre.getByPlaceholder('请输入邮箱')).toHaveValue('robin@example.org');
+  }
+
+  test('a profile save that fails keeps every edit, and saves on the next tap', async ({ page, faults, api }) => {
+    const token = await api.signUp(newPhone());
+    const user = (await api.call('/admin/admin_user_rest/app/getCurUserByToken', {}, token)).data;
+    const centre = await openProfile(page, token, user);
+    await editProfile(centre);
+    faults.inject('/admin/admin_user_rest/app/updateUserInfo', { kind: 'html500' });
+    await centre.getByRole('button', { name: '保存修改' }).click();
+    await expect(toast(page, '请求出错')).toBeVisible();
+    await expect(overlay(page)).toHaveCount(0);
+    await expectEdits(centre);
+
+    faults.clear();
+    await centre.getByRole('button', { name: '保存修改' }).click();
+    await expect(toast(page, '个人信息修改成功')).toBeVisible();
+    const saved = await api.call('/admin/admin_user_rest/app/getCurUserByToken', {}, token);
+    expect(saved.data).toMatchObject({ nameEn: 'Robin', name: '小林', sex: '1', email: 'robin@example.org' });
+  });
+
+  test('a failing upload leaves the avatar and the edits as they were', async ({ page, faults, api }) => {
+    const token = await api.signUp(newPhone());
+    const user = (await api.call('/admin/admin_user_rest/app/getCurUserByToken', {}, token)).data;
+    const centre = await openProfile(page, token, user);
+    await editProfile(centre);
+    const avatar = centre.getByAltText('头像');
+    const before = await avatar.getAttribute('src');
+    // a 1×1 PNG
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    for (const fault of [{ kind: 'drop' }, { kind: 'html500' }] as const) {
+      faults.clear();
+      faults.inject('/web/common_file_rest/upload', fault);
+      const chooser = page.waitForEvent('filechooser');
+      await centre.getByRole('button', { name: '更改头像' }).click();
+      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+      await expect(toast(page, '请求出错').last()).toBeVisible();
+      await expect(overlay(page)).toHaveCount(0);
+      await expect(avatar).toHaveAttribute('src', before!);
+      await expectEdits(centre);
+    }
+    expect(faults.calls.filter((p) => p === '/admin/admin_user_rest/app/updateUserInfo')).toEqual([]);
+  });
+});
+
+test.describe('practice under faults', () => {
+  type Rec = {
+    id: number;
+    type: number;
+    answer?: string;
+    qlists: { name?: string; orderNo?: number; code?: string }[];
+    emQdrags?: { id: number; code: string }[];
+  };
+
+  async function openFirstSet(page: Page, token: string): Promise<Rec[]> {
+    const seen: Rec[] = [];
+    page.on('response', async (res) => {
+      if (!res.url().includes('/exam/phone/questionList')) return;
+      const body = (await res.json().catch(() => ({}))) as { data?: unknown };
+      if (body.data && typeof body.data === 'object') seen.push(body.data as Rec);
+    });
+    await openSignedIn(page, token);
+    await route(page, '/home').getByText('学前班').first().click();
+    await route(page, '/gradeMenu').getByTestId('menu-card').first().click();
+    await page.getByTestId('set-item').first().click();
+    await expect(route(page, '/study')).toBeVisible();
+    return seen;
+  }
+
+  const optionButton = (page: Page, record: Rec, i: number) => {
+    const o = record.qlists[i];
+    const name = record.type === 2 ? (o.name ?? `选项 ${o.orderNo}`) : o.name;
+    return route(page, '/study').getByRole('button', { name, exact: true });
+  };
+  // the practice page's side panel lies over the button's edge: tap it as a learner's finger would reach it
+  const sure = (page: Page) => route(page, '/study').getByRole('button', { name: '确定' }).dispatchEvent('click');
+  const pressed = (page: Page) =>
+    route(page, '/study')
+      .locator('[aria-pressed]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-pressed')));
+  const targets = (page: Page) =>
+    route(page, '/study')
+      .locator('[data-testid^="drop-target-"]')
+      .evaluateAll((els) => els.map((e) => e.innerHTML));
+
+  async function dragByPointer(page: Page, from: Locator, to: Locator): Promise<void> {
+    const a = (await from.boundingBox())!;
+    const b = (await to.boundingBox())!;
+    await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(a.x + a.width / 2 + 10, a.y + a.height / 2 + 10, { steps: 3 });
+    await page.mouse.move(b.x + b.width / 2, b.y + b.height / 3, { steps: 12 });
+    await page.mouse.up();
+  }
+
+  test('chosen options and placed drag items stay through a failed answer', async ({ page, faults, api }) => {
+    const seen = await openFirstSet(page, await api.signUp(newPhone()));
+    const study = route(page, '/study');
+    for (let k = 0; k < 4; k++) {
+      await expect.poll(() => seen.length).toBe(k + 1);
+      const record = seen[k];
+      if (record.type >= 5) break;
+      const key = record.type === 2 ? 'orderNo' : 'name';
+      const right = String(record.answer).split(',');
+      for (const [i, o] of record.qlists.entries())
+        if (right.includes(String(o[key]))) await optionButton(page, record, i).click();
+      const chosen = await pressed(page);
+      expect(chosen).toContain('true');
+
+      faults.inject('/exam/phone/answer', k % 2 ? { kind: 'drop' } : { kind: 'html500' });
+      await sure(page);
+      await expect(toast(page, '请求出错').last()).toBeVisible();
+      await expect(overlay(page)).toHaveCount(0);
+      expect(await pressed(page)).toEqual(chosen);
+      faults.clear();
+      await sure(page);
+      await expect(study.getByAltText('回答正确')).toBeVisible();
+    }
+
+    await expect.poll(() => seen.length).toBe(4);
+    const drag = seen[3];
+    expect(drag.type).toBe(5);
+    const empty = await targets(page);
+    for (const [i, t] of drag.qlists.entries()) {
+      const j = drag.emQdrags!.findIndex((item) => item.code === t.code);
+      await dragByPointer(page, study.getByTestId(`drag-item-${j}`), study.getByTestId(`drop-target-${i}`));
+    }
+    // every target holds its item once the drops have settled
+    await expect
+      .poll(async () => (await targets(page)).filter((html, i) => html !== empty[i]).length)
+      .toBe(empty.length);
+    const placed = await targets(page);
+
+    faults.inject('/exam/phone/answer', { kind: 'badJson' });
+    // the drag layer swallows clicks for 50 ms after a drop; no finger is that quick
+    await page.waitForTimeout(100);
+    await sure(page);
+    await expect(toast(page, '请求出错').last()).toBeVisible();
+    await expect(overlay(page)).toHaveCount(0);
+    expect(await targets(page)).toEqual(placed);
+    faults.clear();
+    await sure(page);
+    await expect(study.getByAltText('回答正确')).toBeVisible();
+  });
+});
