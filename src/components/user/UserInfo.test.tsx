@@ -166,13 +166,12 @@ describe('UserInfo', () => {
     expect(seen).toEqual([]);
   });
 
-  it('a failed upload keeps the old picture', async () => {
+  it('a refused upload says so and keeps the old picture', async () => {
     vi.spyOn(ImagePicker, 'pickImage').mockResolvedValue(new File(['png'], 'p.png'));
     const seen = fakeApi({ ...answers, '/web/common_file_rest/upload': { code: 8, desc: '文件太大' } });
     await open({ ...USER, headUrl: '/uploads/old.png' });
     fireEvent.click(screen.getByRole('button', { name: '更改头像' }));
-    await waitFor(() => expect(seen).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 10)));
+    await waitFor(() => expect(toasts()).toEqual(['文件太大']));
     expect(updates(seen)).toEqual([]);
     expect(screen.getByAltText('头像').getAttribute('src')).toBe('/uploads/old.png');
   });

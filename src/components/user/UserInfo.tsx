@@ -102,6 +102,8 @@ export function UserInfo() {
     const res = await Api.upload(picture, picture.name.split('/').pop() ?? picture.name);
     const src = text(asObject(res.data)?.src);
     if (src) await saveHeadUrl(src);
+    // the upload path shows no toast when the server refuses the picture: say so here
+    else if (res.code !== undefined && res.code !== 0) MToast.show(text(res.desc) || '头像上传失败');
   };
 
   return (
