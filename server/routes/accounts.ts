@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { currentUser, userRecord, type AppContext } from '../context.ts';
 import type { UserRow } from '../db/accounts.ts';
 import { BAD_INPUT, fail } from '../errors.ts';
-import { fields, str } from './schema.ts';
+import { fields, noParams, str } from './schema.ts';
 import { isDay, dayOf } from '../dates.ts';
 
 const PHONE = /^1\d{10}$/;
@@ -73,7 +73,7 @@ export async function accountRoutes(api: FastifyInstance, ctx: AppContext): Prom
     },
   );
 
-  api.get('/web/getCaptchaAppId', async () => ({ code: 0, data: ctx.settings.captchaAppId }));
+  api.get('/web/getCaptchaAppId', { schema: noParams }, async () => ({ code: 0, data: ctx.settings.captchaAppId }));
 
   api.get<{ Querystring: { phoneNum?: string; randstr?: string; ticket?: string } }>(
     '/user/sendSmsCode',
@@ -126,7 +126,7 @@ export async function accountRoutes(api: FastifyInstance, ctx: AppContext): Prom
     },
   );
 
-  api.get('/admin/admin_user_rest/app/getCurUserByToken', async (req) => ({
+  api.get('/admin/admin_user_rest/app/getCurUserByToken', { schema: noParams }, async (req) => ({
     code: 0,
     data: userRecord(currentUser(ctx, req)),
   }));
@@ -165,7 +165,7 @@ export async function accountRoutes(api: FastifyInstance, ctx: AppContext): Prom
     },
   );
 
-  api.post('/web/common_file_rest/upload', async (req) => {
+  api.post('/web/common_file_rest/upload', { schema: noParams }, async (req) => {
     currentUser(ctx, req);
     if (!req.isMultipart()) fail('请选择图片', BAD_INPUT);
     const file = await req.file();

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser, type AppContext } from '../context.ts';
-import { fields, int } from './schema.ts';
+import { fields, int, noParams } from './schema.ts';
 
 export async function catalogueRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
   const { content } = ctx;
 
-  api.get('/exam/phone/grade', async (req) => {
+  api.get('/exam/phone/grade', { schema: noParams }, async (req) => {
     currentUser(ctx, req);
     return {
       code: 0,
@@ -52,12 +52,12 @@ export async function catalogueRoutes(api: FastifyInstance, ctx: AppContext): Pr
     },
   );
 
-  api.get('/admin/student_rest/app/getAssistant', async (req) => {
+  api.get('/admin/student_rest/app/getAssistant', { schema: noParams }, async (req) => {
     currentUser(ctx, req);
     return { code: 0, data: { wechatQr: '/kidora/assistant-qr.png', phoneNum: ctx.settings.assistantPhone } };
   });
 
-  api.get('/admin/app_version_rest/examPhoneUrl', async () => ({
+  api.get('/admin/app_version_rest/examPhoneUrl', { schema: noParams }, async () => ({
     code: 0,
     data: { versionNo: ctx.settings.appVersionNo, appUrl: ctx.settings.appUrl },
   }));

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import QRCode from 'qrcode';
 import type { AppContext } from '../context.ts';
 import { randomToken } from '../secrets.ts';
-import { fields, str } from './schema.ts';
+import { fields, noParams, str } from './schema.ts';
 
 const pagesDir = join(import.meta.dirname, '..', 'pages');
 
@@ -28,13 +28,13 @@ const TOLERANCE = 0.05;
 export async function pageRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   for (const [path, page] of Object.entries(PAGES)) {
     const body = readFileSync(join(pagesDir, page.file), 'utf8');
-    app.get(path, async (_req, reply) =>
+    app.get(path, { schema: noParams }, async (_req, reply) =>
       reply.type(`${page.type}; charset=utf-8`).header('Cache-Control', 'no-cache').send(body),
     );
   }
 
   let qr: Buffer | undefined;
-  app.get('/kidora/assistant-qr.png', async (_req, reply) => {
+  app.get('/kidora/assistant-qr.png', { schema: noParams }, async (_req, reply) => {
     qr ??= await QRCode.toBuffer(ctx.settings.assistantWechat, {
       width: 360,
       margin: 2,
@@ -51,7 +51,7 @@ export async function pageRoutes(app: FastifyInstance, ctx: AppContext): Promise
       reply.header('Access-Control-Allow-Origin', '*');
     },
   };
-  app.get('/kidora/captcha/challenge', open, async () => {
+  app.get('/kidora/captcha/challenge', { ...open, schema: noParams }, async () => {
     for (const [id, c] of challenges) if (c.at < ctx.now() - CHALLENGE_LIFETIME_MS) challenges.delete(id);
     const id = randomToken(12);
     const gap = 0.35 + Math.random() * 0.5;

@@ -3,12 +3,12 @@ import { currentUser, type AppContext } from '../context.ts';
 import { questionRecord } from '../db/content.ts';
 import { BAD_INPUT, fail } from '../errors.ts';
 import { isDay, monthOf } from '../dates.ts';
-import { fields, paging, str } from './schema.ts';
+import { fields, noParams, paging, str } from './schema.ts';
 
 export async function reportRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
   const { practice } = ctx;
 
-  api.get('/exam/phone/analysis', async (req) => {
+  api.get('/exam/phone/analysis', { schema: noParams }, async (req) => {
     const user = currentUser(ctx, req);
     return { code: 0, data: practice.analysis(user.id, monthOf(ctx.now())) };
   });

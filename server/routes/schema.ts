@@ -10,3 +10,6 @@ export function fields(props: Record<string, Prop>, required: string[] = []) {
 }
 
 export const paging = { page: int(1, 100_000), limit: int(1, 100) };
+
+/** For operations that take no parameters: anything sent is dropped. */
+export const noParams = { querystring: fields({}) };
