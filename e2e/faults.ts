@@ -2,6 +2,7 @@
 // passes everything through, and makes chosen API calls fail the way networks and servers do.
 import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { test as base } from './fixtures.ts';
 
 export type Fault =
   /** Accepts the call and never answers. */
@@ -16,7 +17,9 @@ export type Fault =
   | { kind: 'noCode' }
   | { kind: 'invalidLogin' }
   /** The connection drops while the call is being sent. */
-  | { kind: 'drop' };
+  | { kind: 'drop' }
+  /** The server's answer, its envelope changed by `edit`. */
+  | { kind: 'rewrite'; edit: (envelope: Record<string, unknown>) => unknown };
 
 export interface FaultServer {
   url: string;
@@ -40,12 +43,23 @@ export async function startFaultServer(target: string): Promise<FaultServer> {
   const held = new Set<ServerResponse>();
   const calls: string[] = [];
 
-  const pass = (req: IncomingMessage, res: ServerResponse) => {
+  const pass = (req: IncomingMessage, res: ServerResponse, edit?: (envelope: Record<string, unknown>) => unknown) => {
+    // the answer whole and uncompressed when it is to be edited
+    const headers = edit ? { ...req.headers, 'accept-encoding': 'identity' } : req.headers;
     const forward = request(
-      { host: upstream.hostname, port: upstream.port, method: req.method, path: req.url, headers: req.headers },
+      { host: upstream.hostname, port: upstream.port, method: req.method, path: req.url, headers },
       (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(res);
+        if (!edit) {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+          return;
+        }
+        const chunks: Buffer[] = [];
+        answer.on('data', (c: Buffer) => chunks.push(c));
+        answer.on('end', () => {
+          const body = JSON.stringify(edit(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
+          res.writeHead(answer.statusCode ?? 502, { 'Content-Type': 'application/json; charset=utf-8' }).end(body);
+        });
       },
     );
     forward.on('error', () => res.destroy());
@@ -82,6 +96,8 @@ export async function startFaultServer(target: string): Promise<FaultServer> {
         return json(200, JSON.stringify({ code: 1002, desc: '登录已失效，请重新登录' }));
       case 'drop':
         return req.socket.destroy();
+      case 'rewrite':
+        return pass(req, res, fault.edit);
     }
   };
 
@@ -128,3 +144,13 @@ export async function startFaultServer(target: string): Promise<FaultServer> {
     },
   };
 }
+
+/** The browser tests' `test` with a fault server in front of the worker's stand-in; the app is opened through it. */
+export const test = base.extend<{ faults: FaultServer }>({
+  faults: async ({ server }, use) => {
+    const faults = await startFaultServer(server.url);
+    await use(faults);
+    await faults.stop();
+  },
+  baseURL: async ({ faults }, use) => use(faults.url),
+});

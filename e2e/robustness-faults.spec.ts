@@ -1,17 +1,8 @@
 // Network faults in the browser, served by a fault-injecting server in front of the stand-in: for each, the
 // request client's toast, no overlay left, the page usable, one login page, and nothing typed or chosen lost.
 import type { Locator, Page } from '@playwright/test';
-import { test as base, expect, DEMO_PASSWORD, DEMO_PHONE, openSignedIn } from './fixtures.ts';
-import { startFaultServer, type Fault, type FaultServer } from './faults.ts';
-
-const test = base.extend<{ faults: FaultServer }>({
-  faults: async ({ server }, use) => {
-    const faults = await startFaultServer(server.url);
-    await use(faults);
-    await faults.stop();
-  },
-  baseURL: async ({ faults }, use) => use(faults.url),
-});
+import { expect, DEMO_PASSWORD, DEMO_PHONE, openSignedIn } from './fixtures.ts';
+import { test, type Fault, type FaultServer } from './faults.ts';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
