@@ -43,13 +43,15 @@ function watchQuestions(page: Page): Rec[] {
   return seen;
 }
 
-/** Home → 学前班 → Letters → the first set ("Listen and Pick": types 1, 2, 4, 5). */
-async function openFirstSet(page: Page, token: string): Promise<Rec[]> {
+/** Home → 学前班 → Letters → a set (by default the first, "Listen and Pick": types 1, 2, 4, 5). */
+async function openSet(page: Page, token: string, { section = 0, index = 0 } = {}): Promise<Rec[]> {
   const seen = watchQuestions(page);
   await openSignedIn(page, token);
   await route(page, '/home').getByText('学前班').first().click();
   await route(page, '/gradeMenu').getByTestId('menu-card').first().click();
-  await page.getByTestId('set-item').first().click();
+  // the set list overlaps the section tabs (grade menu layout), so the tab gets its click directly
+  if (section > 0) await page.getByTestId('section-tab').nth(section).dispatchEvent('click');
+  await page.getByTestId('set-item').nth(index).click();
   await expect(study(page)).toBeVisible();
   return seen;
 }
@@ -103,7 +105,7 @@ test.describe('practice', () => {
     server,
     api,
   }) => {
-    const seen = await openFirstSet(page, await newLearnerToken(server, api));
+    const seen = await openSet(page, await newLearnerToken(server, api));
     await expect.poll(() => seen.length).toBe(1);
     const first = seen[0];
     expect(first.type).toBe(1);
@@ -131,7 +133,7 @@ test.describe('practice', () => {
     server,
     api,
   }) => {
-    const seen = await openFirstSet(page, await newLearnerToken(server, api));
+    const seen = await openSet(page, await newLearnerToken(server, api));
     await expect.poll(() => seen.length).toBe(1);
     const first = seen[0];
     await page.screenshot({ path: '/tmp/practice-type1.png' });
@@ -162,7 +164,7 @@ test.describe('practice', () => {
   });
 
   test('a whole set by pointer drags, and the last question shows again at the end', async ({ page, server, api }) => {
-    const seen = await openFirstSet(page, await newLearnerToken(server, api));
+    const seen = await openSet(page, await newLearnerToken(server, api));
     for (let k = 0; k < 4; k++) {
       await expect.poll(() => seen.length).toBe(k + 1);
       const record = seen[k];
@@ -180,7 +182,7 @@ test.describe('practice', () => {
   });
 
   test('a drag question solved by keyboard', async ({ page, server, api }) => {
-    const seen = await openFirstSet(page, await newLearnerToken(server, api));
+    const seen = await openSet(page, await newLearnerToken(server, api));
     for (let k = 0; k < 3; k++) {
       await expect.poll(() => seen.length).toBe(k + 1);
       await solve(page, seen[k]);
@@ -204,11 +206,41 @@ test.describe('practice', () => {
     await expect(study(page).getByAltText('回答正确')).toBeVisible();
   });
 
+  test('the other types: type 3 words, and a wrong type 6 drag with its review', async ({ page, server, api }) => {
+    // "Find Friends": types 1 (several answers), 2 (several cards), 3, 6
+    const seen = await openSet(page, await newLearnerToken(server, api), { section: 1 });
+    for (let k = 0; k < 3; k++) {
+      await expect.poll(() => seen.length).toBe(k + 1);
+      await expect(study(page).getByRole('button', { name: '确定' })).toBeVisible();
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `/tmp/practice-friends-${k + 1}-type${seen[k].type}.png` });
+      await solve(page, seen[k]);
+      await expect(count(page)).toHaveText(String(k + 1), { timeout: 5000 });
+    }
+    expect(seen.map((q) => q.type)).toEqual([1, 2, 3, 6]);
+    const record = seen[3];
+    const right = matches(record);
+    // every item one target along: all wrong
+    for (const [i] of right.entries()) {
+      const j = right[(i + 1) % right.length];
+      await dragByPointer(page, study(page).getByTestId(`drag-item-${j}`), study(page).getByTestId(`drop-target-${i}`));
+    }
+    await page.screenshot({ path: '/tmp/practice-type6.png' });
+    await study(page).getByRole('button', { name: '确定' }).click();
+    await expect(study(page).getByText('抱歉，回答错误！')).toBeVisible();
+    await page.screenshot({ path: '/tmp/practice-type6-wrong.png' });
+    await study(page).evaluate((el) => el.querySelector('section[aria-label="审查"]')?.scrollIntoView());
+    await page.screenshot({ path: '/tmp/practice-type6-review.png' });
+    await study(page).evaluate((el) => el.querySelector('section[aria-label="解析"]')?.scrollIntoView());
+    await expect(study(page).frameLocator('iframe[title="解析"]').locator('body')).toContainText(/[\u4e00-\u9fff]/);
+    await page.screenshot({ path: '/tmp/practice-type6-explanation.png' });
+  });
+
   test('an empty set says so', async ({ page, server, api }) => {
     await page.route('**/tolvanes/exam/phone/questionList**', (r) =>
       r.fulfill({ contentType: 'application/json', body: '{"code":0}' }),
     );
-    await openFirstSet(page, await newLearnerToken(server, api));
+    await openSet(page, await newLearnerToken(server, api));
     await expect(study(page).getByText('该类目下暂无题目')).toBeVisible();
   });
 });
