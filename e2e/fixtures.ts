@@ -83,3 +83,19 @@ export async function openSignedIn(page: Page, token: string, userInfo?: unknown
   );
   await page.goto('/');
 }
+
+/** Signs a new learner up by SMS (the stand-in prints the code after a solved captcha); returns the token. */
+export async function signUp(server: StandIn, api: Api, phone: string): Promise<string> {
+  const challenge = await (await fetch(`${server.url}/kidora/captcha/challenge`)).json();
+  const verified = await (
+    await fetch(`${server.url}/kidora/captcha/verify`, {
+      method: 'POST',
+      body: new URLSearchParams({ id: challenge.data.id, x: String(challenge.data.gap) }),
+    })
+  ).json();
+  const from = server.logs().length;
+  expect((await api.call('/user/sendSmsCode', { phoneNum: phone, ...verified.data })).code).toBe(0);
+  const [, code] = await server.waitForLog(new RegExp(`SMS code for ${phone}: (\\d+)`), from);
+  const login = await api.call('/user/app/phoneLogin', { phoneNum: phone, code });
+  return (login.data as { accessToken: string }).accessToken;
+}

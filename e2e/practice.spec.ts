@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openSignedIn, type Api } from './fixtures.ts';
+import { test, expect, openSignedIn, signUp, type Api } from './fixtures.ts';
 import type { StandIn } from './standin.ts';
 
 type Rec = Record<string, unknown> & {
@@ -16,21 +16,8 @@ const study = (page: Page) => route(page, '/study');
 let phoneSeq = 0;
 
 /** A learner of their own for each journey, so progress in a set starts from its first question. */
-async function newLearnerToken(server: StandIn, api: Api): Promise<string> {
-  const phone = `1370000${String(process.pid % 1000).padStart(3, '0')}${phoneSeq++}`;
-  const challenge = await (await fetch(`${server.url}/kidora/captcha/challenge`)).json();
-  const verified = await (
-    await fetch(`${server.url}/kidora/captcha/verify`, {
-      method: 'POST',
-      body: new URLSearchParams({ id: challenge.data.id, x: String(challenge.data.gap) }),
-    })
-  ).json();
-  const from = server.logs().length;
-  expect((await api.call('/user/sendSmsCode', { phoneNum: phone, ...verified.data })).code).toBe(0);
-  const [, code] = await server.waitForLog(new RegExp(`SMS code for ${phone}: (\\d+)`), from);
-  const login = await api.call('/user/app/phoneLogin', { phoneNum: phone, code });
-  return (login.data as { accessToken: string }).accessToken;
-}
+const newLearnerToken = (server: StandIn, api: Api) =>
+  signUp(server, api, `1370000${String(process.pid % 1000).padStart(3, '0')}${phoneSeq++}`);
 
 /** Questions the page received, newest last. */
 function watchQuestions(page: Page): Rec[] {

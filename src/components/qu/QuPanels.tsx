@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Button } from '../public/Button.tsx';
+import { QuButton } from './SureButton.tsx';
 import styles from './Panels.module.css';
 
 /** The white panel with its dashed frame; the content is clipped to the frame's rounded corners. */
@@ -47,23 +47,8 @@ export function QuAnalysisContent({ children, next }: { children?: ReactNode; ne
       <FramedPanel>{children}</FramedPanel>
       <Tab title="解析" sub="solve" />
       <div className={styles.analysisNext}>
-        <NextButton next={next} />
+        <QuButton kind="next" action={next} />
       </div>
     </section>
-  );
-}
-
-export function NextButton({ next }: { next: () => void }) {
-  return (
-    <Button
-      action={next}
-      width={207}
-      height={84}
-      fontSize={36}
-      bgColor="#CCFBFF"
-      shadowColor="#00D5E9"
-      textColor="#00D5E9"
-      text="下一题"
-    />
   );
 }

@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { NextButton } from './QuPanels.tsx';
+import { QuButton } from './SureButton.tsx';
 import styles from './Feedback.module.css';
 
 export interface QuRightProps {
@@ -32,7 +32,7 @@ export function QuRight({ answeredCount, next, rightFlag, timeText, timeRef }: Q
         </span>
       </div>
       <div className={styles.sideGap} />
-      {rightFlag === 0 && <NextButton next={next} />}
+      {rightFlag === 0 && <QuButton kind="next" action={next} />}
     </aside>
   );
 }

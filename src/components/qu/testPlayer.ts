@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import type { AudioEvent, AudioPlayer } from '../../platform/index.ts';
+import { playOn } from './useAudioPlay.ts';
 
 /** A stand-in for the shared player: starts at once (or fails), and fires its events on demand. */
 export function fakePlayer(opts: { fails?: boolean } = {}) {
@@ -18,14 +19,7 @@ export function fakePlayer(opts: { fails?: boolean } = {}) {
     dispose: vi.fn(),
   };
   const emit = (event: AudioEvent) => [...(listeners.get(event) ?? [])].forEach((l) => l());
-  const playOne = async (url: string, onStart?: () => void) => {
-    try {
-      await player.play(url);
-    } catch {
-      return false;
-    }
-    onStart?.();
-    return true;
-  };
-  return { player: player as unknown as AudioPlayer, spy: player, emit, playOne };
+  const shared = player as unknown as AudioPlayer;
+  const playOne = (url: string, onStart?: () => void) => playOn(shared, url, onStart);
+  return { player: shared, spy: player, emit, playOne };
 }

@@ -5,6 +5,17 @@ import { MToast } from '../../utils/mtoast.tsx';
 /** The page's `playOne`: resolves true once the player has started the address. */
 export type PlayOne = (url: string, onStart?: () => void) => Promise<boolean>;
 
+/** Starts `url` on `player` and runs `onStart` once it plays; resolves whether it started. */
+export async function playOn(player: AudioPlayer, url: string, onStart?: () => void): Promise<boolean> {
+  try {
+    await player.play(url);
+  } catch {
+    return false;
+  }
+  onStart?.();
+  return true;
+}
+
 /**
  * What the shared player plays for one component (`playingIndex`) and `playIt`, which starts one audio:
  * a tap on the audio already playing changes nothing; another tap stops it and plays the new one.

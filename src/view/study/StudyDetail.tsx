@@ -9,6 +9,7 @@ import { QuType3See } from '../../components/qu/QuType3See.tsx';
 import { QuType5, type QuType5Handle } from '../../components/qu/QuType5.tsx';
 import { QuType5see } from '../../components/qu/QuType5see.tsx';
 import { isChoiceType, isDragType, quType } from '../../components/qu/record.ts';
+import { playOn } from '../../components/qu/useAudioPlay.ts';
 import { showPayAlert } from '../../components/study/PayAlert.tsx';
 import { AudioPlayer, getPreferences } from '../../platform/index.ts';
 import { useIsTopPage, useRouteArgs } from '../../router/PageContext.ts';
@@ -174,14 +175,7 @@ export class StudySession {
   readonly playOne = async (url: string, onStart?: () => void): Promise<boolean> => {
     console.debug('play', url);
     const player = this.view.player;
-    if (!player) return false;
-    try {
-      await player.play(url);
-    } catch {
-      return false;
-    }
-    onStart?.();
-    return true;
+    return player ? playOn(player, url, onStart) : false;
   };
 
   private initAudio(): void {
