@@ -102,6 +102,13 @@ test.describe('practice', () => {
     await study(page).getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('请选择答案')).toBeVisible();
 
+    // the stem's spoken word: pause picture while it plays, play picture again when it has ended
+    await study(page).getByRole('button', { name: '播放音频' }).first().click();
+    const playing = study(page).getByRole('button', { name: '正在播放' });
+    await expect(playing).toHaveCount(1);
+    await expect(playing.locator('img')).toHaveAttribute('src', /pauseIcon/);
+    await expect(playing).toHaveCount(0, { timeout: 8000 });
+
     await solve(page, first);
     await expect(study(page).getByAltText('回答正确')).toBeVisible();
     await page.screenshot({ path: '/tmp/practice-reward.png' });
