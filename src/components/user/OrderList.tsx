@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { MyRouter } from '../../router/MyRouter.ts';
 import { Api } from '../../utils/api.ts';
 import { asList, field, int, text } from '../../utils/json.ts';
-import { usePagedList } from '../study/paging.ts';
+import { usePagedList, type PageResult } from '../study/paging.ts';
 import { ListItem } from './ListItem.tsx';
 import styles from './OrderList.module.css';
 
@@ -19,15 +19,15 @@ function rePay(order: unknown): void {
   void MyRouter.push('/pay', { id: text(field(order, 'orderNo')), isId: false });
 }
 
-/** One filter's orders, ten at a time; the total comes beside `data`. */
+/** One page of a filter's orders; the total comes beside `data`. */
+async function getOrderList(status: OrderStatus, page: number, limit: number): Promise<PageResult> {
+  const res = await Api.getOrderList({ page, limit, status });
+  return res.data === undefined ? null : { list: asList(res.data), total: int(res.count) };
+}
+
+/** One filter's orders, ten at a time. */
 function Orders({ status }: { status: OrderStatus }) {
-  const { items, onScroll } = usePagedList(
-    async (page, limit) => {
-      const res = await Api.getOrderList({ page, limit, status });
-      return res.data === undefined ? null : { list: asList(res.data), total: int(res.count) };
-    },
-    { overlay: true },
-  );
+  const { items, onScroll } = usePagedList((page, limit) => getOrderList(status, page, limit), { overlay: true });
   return (
     <div className={styles.list} onScroll={onScroll} data-testid="orders">
       {items.map((order, i) => (
