@@ -59,13 +59,13 @@ export type Wait = 'verdict' | 'next';
  * Runs in the page before its scripts. `__benchArm(kind)` starts a measurement of the next tap: from the tap's
  * click event to the paint of the frame that first shows the verdict ("verdict") or the next question
  * ("next": the first change of the question panel after the question reply arrived). The result is left in
- * `__benchResult` as { tapAt, drawnAt } on the page's clock.
+ * the promise `__benchDone` as { tapAt, drawnAt } on the page's clock.
  */
 export function instruments(): void {
   type Result = { tapAt: number; drawnAt: number };
   const w = window as unknown as {
     __benchArm(kind: 'verdict' | 'next'): void;
-    __benchResult?: Result;
+    __benchDone?: Promise<Result>;
     __benchDownloadAt?: number;
     __benchQuestionAt: number;
   };
@@ -93,25 +93,26 @@ export function instruments(): void {
   const inClock = (n: Node) => !!(n instanceof Element ? n : n.parentElement)?.closest('[data-testid="time-text"]');
 
   w.__benchArm = (kind) => {
-    w.__benchResult = undefined;
     const armedAt = performance.now();
     let tapAt = 0;
     addEventListener('click', (e) => (tapAt = e.timeStamp), { capture: true, once: true });
-    const observer = new MutationObserver((records) => {
-      const root = panel();
-      if (!tapAt || !root) return;
-      // the clock's text changes every second and says nothing about the question
-      if (records.every((r) => inClock(r.target))) return;
-      const done = kind === 'verdict' ? verdictShown(root) : w.__benchQuestionAt > armedAt && questionShown(root);
-      if (!done) return;
-      observer.disconnect();
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => (w.__benchResult = { tapAt, drawnAt: performance.now() });
-        channel.port2.postMessage(0);
+    w.__benchDone = new Promise((resolve) => {
+      const observer = new MutationObserver((records) => {
+        const root = panel();
+        if (!tapAt || !root) return;
+        // the clock's text changes every second and says nothing about the question
+        if (records.every((r) => inClock(r.target))) return;
+        const done = kind === 'verdict' ? verdictShown(root) : w.__benchQuestionAt > armedAt && questionShown(root);
+        if (!done) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve({ tapAt, drawnAt: performance.now() });
+          channel.port2.postMessage(0);
+        });
       });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
     });
-    observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
   };
 }
 
@@ -120,12 +121,10 @@ export async function timedTap(tab: Tab, target: Locator, kind: Wait): Promise<n
   await target.waitFor();
   await tab.page.evaluate((k) => (window as unknown as { __benchArm(k: Wait): void }).__benchArm(k), kind);
   await target.click();
-  const result = await tab.page.waitForFunction(
-    () => (window as unknown as { __benchResult?: { tapAt: number; drawnAt: number } }).__benchResult,
-    undefined,
-    { timeout: 15_000, polling: 20 },
+  // one call that waits in the page: polling from here would itself keep the page's main thread busy
+  const { tapAt, drawnAt } = await tab.page.evaluate(
+    () => (window as unknown as { __benchDone: Promise<{ tapAt: number; drawnAt: number }> }).__benchDone,
   );
-  const { tapAt, drawnAt } = (await result.jsonValue()) as { tapAt: number; drawnAt: number };
   return drawnAt - tapAt;
 }
 

@@ -26,9 +26,13 @@ export interface Build {
 export const BARE_PAGE = '/bench-bare.html';
 
 export function buildApp(outDir: string): Build {
-  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-  });
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn', '--bypass-lock'],
+    {
+      stdio: 'inherit',
+    },
+  );
   writeFileSync(
     join(outDir, BARE_PAGE),
     '<!doctype html><html><head><meta charset="utf-8"><title>bare</title></head>' +

@@ -1,7 +1,7 @@
 // Cold starts: navigation start → the page takes input, each in a fresh context (empty cache), at 4×.
 import type { Browser } from '@playwright/test';
 import { BARE_PAGE } from './build.ts';
-import { median, openTab, until } from './browser.ts';
+import { median, openTab } from './browser.ts';
 import { measured, type Row } from './table.ts';
 
 const SAMPLES = 5;
@@ -13,7 +13,9 @@ type Ready = 'field' | 'grades';
  * the main thread is free again (a message after that frame), which is when a tap would be handled.
  */
 function probe(kind: Ready): void {
-  const w = window as unknown as { __benchReady?: number };
+  const w = window as unknown as { __benchReady: Promise<number> };
+  let done: (at: number) => void = () => {};
+  w.__benchReady = new Promise((resolve) => (done = resolve));
   const hittable = (el: Element) => {
     const r = el.getBoundingClientRect();
     if (r.width === 0 || r.height === 0 || el.closest('[inert],[hidden]')) return false;
@@ -25,10 +27,12 @@ function probe(kind: Ready): void {
       const field = document.querySelector<HTMLInputElement>('input[name="phone"]');
       return !!field && !field.disabled && !field.readOnly && hittable(field);
     }
-    // the grades in view, with their pictures
+    // the grades a child can tap without scrolling the road, with their pictures
     const stops = Array.from(document.querySelectorAll('[data-testid="grade-stop"]')).filter((s) => {
       const r = s.getBoundingClientRect();
-      return r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight;
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      return x > 0 && y > 0 && x < innerWidth && y < innerHeight;
     });
     return (
       stops.length > 0 &&
@@ -39,7 +43,7 @@ function probe(kind: Ready): void {
   const tick = () => {
     if (!ready()) return void requestAnimationFrame(tick);
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => (w.__benchReady = performance.now());
+    channel.port1.onmessage = () => done(performance.now());
     channel.port2.postMessage(0);
   };
   requestAnimationFrame(tick);
@@ -54,10 +58,9 @@ async function coldStart(browser: Browser, baseURL: string, path: string, kind: 
   const tab = await openTab(browser, { baseURL, token });
   try {
     await tab.context.addInitScript(probe, kind);
-    await tab.page.goto(path);
-    const ms = await until(`${path} ready`, () =>
-      tab.page.evaluate(() => (window as unknown as { __benchReady?: number }).__benchReady),
-    );
+    await tab.page.goto(path, { waitUntil: 'commit' });
+    // one call that waits in the page: polling from here would itself take the page's main thread
+    const ms = await tab.page.evaluate(() => (window as unknown as { __benchReady: Promise<number> }).__benchReady);
     const scripts = await tab.page.evaluate(
       (before) =>
         performance
