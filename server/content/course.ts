@@ -150,7 +150,7 @@ function shuffle<T>(items: T[], seed: string): T[] {
 
 // The charset travels with the explanation: it is often shown as a document of its own.
 const explain = (lines: string[]) =>
-  `<meta charset="utf-8"><div style="font-size:18px;line-height:1.7;color:#333">${lines.map((l) => `<p>${l}</p>`).join('')}</div>`;
+  `<meta charset="utf-8"><div style="font-family:'PingFang SC','Noto Sans CJK SC',sans-serif;font-size:18px;line-height:1.7;color:#333">${lines.map((l) => `<p>${l}</p>`).join('')}</div>`;
 const meaning = (x: Word) => `<b style="color:#00B3C3">${x.en}</b> 的意思是“${x.cn}”。`;
 
 function options(words: Word[], seed: string, withAudio: boolean) {
