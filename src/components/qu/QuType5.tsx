@@ -17,6 +17,7 @@ import {
   type KeyboardCoordinateGetter,
 } from '@dnd-kit/core';
 import { u } from '../../utils/adapt.ts';
+import { field, text } from '../../utils/json.ts';
 import { MToast } from '../../utils/mtoast.tsx';
 import { ItemFace, itemLabel, TargetBox } from './DragParts.tsx';
 import { ErrorHead } from './ErrorHead.tsx';
@@ -90,7 +91,10 @@ const toTarget: KeyboardCoordinateGetter = (event, { currentCoordinates, context
 
 function announcements(record: unknown): Announcements {
   const name = (id: unknown) => itemLabel(record, itemIndex(id));
-  const place = (id: unknown) => `第 ${targetIndex(id) + 1} 个目标`;
+  const place = (id: unknown) => {
+    const caption = text(field(qlists(record)[targetIndex(id)], 'name'));
+    return `第 ${targetIndex(id) + 1} 个目标${caption ? `（${caption}）` : ''}`;
+  };
   return {
     onDragStart: ({ active }) => `已拿起 ${name(active.id)}。`,
     onDragOver: ({ active, over }) =>
