@@ -80,6 +80,18 @@ test('the captcha stand-in yields a ticket the server accepts once', async ({ pa
   expect(again.code).not.toBe(0);
 });
 
+test('the captcha can be solved from the keyboard', async ({ page, server }) => {
+  const host = await frameHost(page, server.url, captchaDocument(server.url));
+  const knob = host.frame.getByRole('slider', { name: '滑块' });
+  const gap = host.frame.locator('#tcaptcha_transform div[style*="rgba(30"]');
+  await expect(gap).toHaveAttribute('style', /left: \d/);
+  const target = await gap.evaluate((el) => parseFloat((el as HTMLElement).style.left));
+  await knob.focus();
+  for (let x = 0; x + 3 < target; x += 6) await knob.press('ArrowRight');
+  await knob.press('Enter');
+  await expect.poll(async () => (await host.messages()).map((m) => m.type)).toEqual(['CODE_OK']);
+});
+
 test('closing the captcha answers a non-zero ret', async ({ page, server }) => {
   const host = await frameHost(page, server.url, captchaDocument(server.url));
   await host.frame.getByRole('button', { name: '关闭' }).click();

@@ -188,6 +188,17 @@
     });
     knob.addEventListener('pointerup', release);
     knob.addEventListener('pointercancel', release);
+    // keyboard: arrows move the piece, Enter or space lets go
+    knob.tabIndex = 0;
+    knob.addEventListener('keydown', function (e) {
+      var step = { ArrowRight: 6, ArrowLeft: -6 }[e.key];
+      if (step) place(pos + step);
+      else if (e.key === 'Enter' || e.key === ' ') {
+        dragFrom = 0;
+        release();
+      } else return;
+      e.preventDefault();
+    });
     close.addEventListener('click', function () {
       finish({ ret: 2, ticket: '', randstr: '' });
     });
