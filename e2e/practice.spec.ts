@@ -238,3 +238,37 @@ test.describe('practice', () => {
     await expect(study(page).getByText('该类目下暂无题目')).toBeVisible();
   });
 });
+
+test.describe('practice on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a finger drag fills a target', async ({ page, server, api }) => {
+    const seen = await openSet(page, await newLearnerToken(server, api));
+    for (let k = 0; k < 3; k++) {
+      await expect.poll(() => seen.length).toBe(k + 1);
+      await solve(page, seen[k]);
+      await expect(count(page)).toHaveText(String(k + 1), { timeout: 5000 });
+    }
+    const record = seen[3];
+    expect(record.type).toBe(5);
+    const [j] = matches(record);
+    const from = (await study(page).getByTestId(`drag-item-${j}`).boundingBox())!;
+    const to = (await study(page).getByTestId('drop-target-0').boundingBox())!;
+    // the browser leaves a finger on an item to the drag: it neither scrolls nor cancels the gesture
+    await expect(study(page).getByTestId(`drag-item-${j}`)).toHaveCSS('touch-action', 'none');
+
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, x = 0, y = 0) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const [x0, y0] = [from.x + from.width / 2, from.y + from.height / 2];
+    const [x1, y1] = [to.x + to.width / 2, to.y + to.height / 4];
+    await touch('touchStart', x0, y0);
+    for (let step = 1; step <= 12; step++) {
+      await touch('touchMove', x0 + ((x1 - x0) * step) / 12, y0 + ((y1 - y0) * step) / 12);
+    }
+    await touch('touchEnd');
+
+    // the picture item now lies in the drop area, beside the target's audio icon
+    await expect(study(page).getByTestId('drop-target-0').locator('img')).toHaveCount(2);
+  });
+});
