@@ -42,8 +42,9 @@ export function dataUrlToHtml(url: string): string {
 }
 
 // In a browser frame there is no native channel object: documents get a "jsBride" that posts to the app.
+// The document's bytes are UTF-8, which a data: address without a charset does not say.
 const CHANNEL_SHIM =
-  '<script>window.jsBride={postMessage:function(t){parent.postMessage({jsBride:String(t)},"*")}};</script>';
+  '<meta charset="utf-8"><script>window.jsBride={postMessage:function(t){parent.postMessage({jsBride:String(t)},"*")}};</script>';
 
 /**
  * A data: document takes the policy of whoever navigates its frame: opened by the app, the app's
