@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openSignedIn, type Api } from './fixtures.ts';
+import { test, expect, openSignedIn, signUp, type Api } from './fixtures.ts';
 import type { StandIn } from './standin.ts';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
@@ -12,22 +12,10 @@ interface Learner {
 
 let phoneSeq = 0;
 
-/** A new learner signed up by SMS (the stand-in prints the code), with the phone number bound. */
+/** A new learner signed up by SMS, with the phone number bound. */
 async function newLearner(server: StandIn, api: Api): Promise<Learner> {
   const phone = `1390000${String(process.pid % 1000).padStart(3, '0')}${phoneSeq++}`;
-  const challenge = await (await fetch(`${server.url}/kidora/captcha/challenge`)).json();
-  const verified = await (
-    await fetch(`${server.url}/kidora/captcha/verify`, {
-      method: 'POST',
-      body: new URLSearchParams({ id: challenge.data.id, x: String(challenge.data.gap) }),
-    })
-  ).json();
-  const from = server.logs().length;
-  const sent = await api.call('/user/sendSmsCode', { phoneNum: phone, ...verified.data });
-  expect(sent.code).toBe(0);
-  const [, code] = await server.waitForLog(new RegExp(`SMS code for ${phone}: (\\d+)`), from);
-  const login = await api.call('/user/app/phoneLogin', { phoneNum: phone, code });
-  const token = (login.data as { accessToken: string }).accessToken;
+  const token = await signUp(server, api, phone);
   const user = (await api.call('/admin/admin_user_rest/app/getCurUserByToken', {}, token)).data as Learner['user'];
   return { token, user };
 }
@@ -62,6 +50,16 @@ async function openSet(page: Page, set: { title: string; subject: string }): Pro
   await route(page, '/home').getByTestId('grade-stop').filter({ hasText: '二年级' }).click({ force: true });
   await route(page, '/gradeMenu').getByTestId('menu-card').filter({ hasText: set.subject }).click();
   await page.getByTestId('set-item').filter({ hasText: set.title, visible: true }).click();
+}
+
+/** A new learner with an order waiting for payment, signed in on the order list. */
+async function unpaidOrderShown(page: Page, server: StandIn, api: Api): Promise<string> {
+  const learner = await newLearner(server, api);
+  const set = await lockedSet(api, learner.token);
+  const created = await api.call('/h5/pay/createOrder', { id: String(set.id) }, learner.token, 'POST');
+  await openSignedIn(page, learner.token, learner.user);
+  await openOrders(page);
+  return (created.data as { orderNo: string }).orderNo;
 }
 
 const orderCard = (page: Page, orderNo: string) =>
@@ -99,13 +97,7 @@ test.describe('purchases', () => {
     server,
     api,
   }) => {
-    const learner = await newLearner(server, api);
-    const set = await lockedSet(api, learner.token);
-    const created = await api.call('/h5/pay/createOrder', { id: String(set.id) }, learner.token, 'POST');
-    const orderNo = (created.data as { orderNo: string }).orderNo;
-
-    await openSignedIn(page, learner.token, learner.user);
-    await openOrders(page);
+    const orderNo = await unpaidOrderShown(page, server, api);
     const card = orderCard(page, orderNo);
     await expect(card).toBeVisible();
     await page.screenshot({ path: '/tmp/purchases-orders.png' });
@@ -128,13 +120,7 @@ test.describe('purchases', () => {
   });
 
   test('the payment page hears only its own frame; its back control closes it', async ({ page, server, api }) => {
-    const learner = await newLearner(server, api);
-    const set = await lockedSet(api, learner.token);
-    const created = await api.call('/h5/pay/createOrder', { id: String(set.id) }, learner.token, 'POST');
-    const orderNo = (created.data as { orderNo: string }).orderNo;
-
-    await openSignedIn(page, learner.token, learner.user);
-    await openOrders(page);
+    const orderNo = await unpaidOrderShown(page, server, api);
     await orderCard(page, orderNo).getByRole('button', { name: '去支付' }).click();
     await expect(payFrame(page).locator('#orderNo')).toHaveText(orderNo);
     await page.waitForTimeout(700); // let the fades settle for the picture
