@@ -28,8 +28,10 @@ export class MoleParticle {
     this.endY = REACH * random() * sign();
   }
 
+  readonly lifetime = LIFETIME_MS;
+
   progress(now: number): number {
-    return Math.min(1, Math.max(0, (now - this.startTime) / LIFETIME_MS));
+    return Math.min(1, Math.max(0, (now - this.startTime) / this.lifetime));
   }
 
   /** The tween at progress p: linear tracks for x, y and scale. */

@@ -179,29 +179,6 @@ export function QuType5({ record, playOne, player, answerIt, rightFlag, ref }: Q
 
   const targetAudio = (url: string | null, i: number) => void playIt(url, i);
 
-  if (rightFlag !== null) {
-    return (
-      <div className={styles.root}>
-        <div className={styles.answered}>
-          <ErrorHead>
-            <OptionRow gap={60}>
-              {targets.map((_, i) => (
-                <TargetBox
-                  key={i}
-                  record={record}
-                  i={i}
-                  held={correctItemIndex(record, i)}
-                  playing={playingIndex === i}
-                  onAudio={(url) => targetAudio(url, i)}
-                />
-              ))}
-            </OptionRow>
-          </ErrorHead>
-        </div>
-      </div>
-    );
-  }
-
   const createDrawable = () => (
     <OptionRow gap={60} center={type === 6}>
       {items.map((item, j) => {
@@ -239,6 +216,31 @@ export function QuType5({ record, playOne, player, answerIt, rightFlag, ref }: Q
       ))}
     </OptionRow>
   );
+
+  const createDrawed = () => (
+    <OptionRow gap={60}>
+      {targets.map((_, i) => (
+        <TargetBox
+          key={i}
+          record={record}
+          i={i}
+          held={correctItemIndex(record, i)}
+          playing={playingIndex === i}
+          onAudio={(url) => targetAudio(url, i)}
+        />
+      ))}
+    </OptionRow>
+  );
+
+  if (rightFlag !== null) {
+    return (
+      <div className={styles.root}>
+        <div className={styles.answered}>
+          <ErrorHead>{createDrawed()}</ErrorHead>
+        </div>
+      </div>
+    );
+  }
 
   return (
     <div className={styles.root}>
