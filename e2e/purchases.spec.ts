@@ -92,6 +92,21 @@ test.describe('purchases', () => {
     }
   });
 
+  test('on the web, "确定" closes the question and loads the app again', async ({ page, server }) => {
+    await setStandIn(server, { appVersionNo: '1.0.1' });
+    try {
+      await page.goto('/');
+      const dialog = page.getByTestId('sure-dialog');
+      await expect(dialog).toBeVisible({ timeout: 10_000 });
+      await page.evaluate(() => ((window as unknown as { before: boolean }).before = true));
+      await Promise.all([page.waitForEvent('load'), dialog.getByRole('button', { name: '确定' }).click()]);
+      await expect(route(page, '/login')).toBeVisible();
+      expect(await page.evaluate(() => (window as unknown as { before?: boolean }).before)).toBeUndefined();
+    } finally {
+      await setStandIn(server, { appVersionNo: '1.0.0' });
+    }
+  });
+
   test('an unpaid order is paid from the order list by its number and then shows as done', async ({
     page,
     server,
