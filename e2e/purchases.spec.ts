@@ -176,6 +176,36 @@ test.describe('purchases', () => {
     await expect(route(page, '/user')).toBeVisible();
   });
 
+  test('an app link in the payment page goes to the system, and the page stays where it was', async ({
+    page,
+    server,
+    api,
+  }) => {
+    const orderNo = await unpaidOrderShown(page, server, api);
+    await orderCard(page, orderNo).getByRole('button', { name: '去支付' }).click();
+    await expect(payFrame(page).locator('#orderNo')).toHaveText(orderNo);
+    // what the URL launcher hands to the system
+    await page.evaluate(() => {
+      const launched: string[] = ((window as unknown as { launched: string[] }).launched = []);
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        launched.push(this.href);
+      };
+    });
+    const frame = page.frames().find((f) => f.url().includes('/kidora/pay'))!;
+    await frame.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = 'weixin://wap/pay?prepayid=wx1';
+      link.textContent = '打开微信支付';
+      document.body.prepend(link);
+    });
+    await payFrame(page).getByText('打开微信支付').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { launched: string[] }).launched))
+      .toEqual(['weixin://wap/pay?prepayid=wx1']);
+    expect(frame.url()).toContain(`/kidora/pay?orderno=${orderNo}`);
+    await expect(payFrame(page).locator('#orderNo')).toHaveText(orderNo);
+  });
+
   test('a new learner buys a locked grade from the practice prompt and practises it', async ({ page, server, api }) => {
     const learner = await newLearner(server, api);
     const set = await lockedSet(api, learner.token);
