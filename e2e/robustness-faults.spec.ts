@@ -266,3 +266,23 @@ test.describe('practice under faults', () => {
     await expect(study.getByAltText('回答正确')).toBeVisible();
   });
 });
+
+test('the network gone when a page is first opened: a calm message in its place, and the way back', async ({
+  page,
+  faults,
+  api,
+}) => {
+  await openSignedIn(page, await api.demoToken());
+  await expect(route(page, '/home').getByText('学前班').first()).toBeVisible();
+  await faults.refuse();
+  await route(page, '/home').getByRole('button', { name: '学习报告' }).click();
+  const trouble = route(page, '/history').getByRole('alert');
+  await expect(trouble).toContainText('哎呀，这里出了点小问题');
+  await page.screenshot({ path: '/tmp/robustness-page-trouble.png' });
+
+  // once the network is back, another try opens the page
+  await faults.accept();
+  await trouble.getByRole('button', { name: '返回' }).click();
+  await expect(route(page, '/home')).toBeVisible();
+  await expect(page.locator('[data-route="/history"]')).toHaveCount(0);
+});

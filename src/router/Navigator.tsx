@@ -1,4 +1,5 @@
 import { memo, useMemo, useSyncExternalStore } from 'react';
+import { ErrorBoundary } from '../components/public/ErrorBoundary.tsx';
 import { CustomRoute } from './CustomRoute.tsx';
 import styles from './CustomRoute.module.css';
 import { MyRouter, type DialogEntry, type PageEntry, type StackEntry } from './MyRouter.ts';
@@ -33,7 +34,9 @@ const PageLayer = memo(function PageLayer({
   return (
     <PageContext.Provider value={info}>
       <CustomRoute route={entry.name} phase={phase} hidden={hidden}>
-        <Page />
+        <ErrorBoundary>
+          <Page />
+        </ErrorBoundary>
       </CustomRoute>
     </PageContext.Provider>
   );

@@ -91,3 +91,25 @@ describe('question renderers with arbitrary records', () => {
     );
   });
 });
+
+describe('the harness', () => {
+  it('hears a renderer that throws, and a tap handler that throws', async () => {
+    const Broken = (): never => {
+      throw new TypeError('broken renderer');
+    };
+    expect(await errorsDuring(() => void render(<Broken />))).not.toEqual([]);
+    cleanup();
+    const tapErrors = await errorsDuring(async () => {
+      const { container } = render(
+        <button
+          type="button"
+          onClick={() => {
+            throw new TypeError('broken tap');
+          }}
+        />,
+      );
+      await tapEverything(container);
+    });
+    expect(tapErrors.join('\n')).toContain('broken tap');
+  });
+});
