@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { startStandIn, type StandIn } from './standin.ts';
 
 export const DEMO_PHONE = '13800000000';
@@ -84,18 +84,16 @@ export async function openSignedIn(page: Page, token: string, userInfo?: unknown
   await page.goto('/');
 }
 
-/** Signs a new learner up by SMS (the stand-in prints the code after a solved captcha); returns the token. */
-export async function signUp(server: StandIn, api: Api, phone: string): Promise<string> {
-  const challenge = await (await fetch(`${server.url}/kidora/captcha/challenge`)).json();
-  const verified = await (
-    await fetch(`${server.url}/kidora/captcha/verify`, {
-      method: 'POST',
-      body: new URLSearchParams({ id: challenge.data.id, x: String(challenge.data.gap) }),
-    })
-  ).json();
-  const from = server.logs().length;
-  expect((await api.call('/user/sendSmsCode', { phoneNum: phone, ...verified.data })).code).toBe(0);
-  const [, code] = await server.waitForLog(new RegExp(`SMS code for ${phone}: (\\d+)`), from);
-  const login = await api.call('/user/app/phoneLogin', { phoneNum: phone, code });
-  return (login.data as { accessToken: string }).accessToken;
+/** `api.signUp(phone)`, for the specs that call it with the server too. */
+export const signUp = (_server: StandIn, api: Api, phone: string): Promise<string> => api.signUp(phone);
+
+/** Drags `from` onto `to` with the mouse, as a finger would: a small first move, then the way there. */
+export async function dragByPointer(page: Page, from: Locator, to: Locator): Promise<void> {
+  const a = (await from.boundingBox())!;
+  const b = (await to.boundingBox())!;
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(a.x + a.width / 2 + 10, a.y + a.height / 2 + 10, { steps: 3 });
+  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 3, { steps: 12 });
+  await page.mouse.up();
 }

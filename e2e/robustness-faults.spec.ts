@@ -1,7 +1,7 @@
 // Network faults in the browser, served by a fault-injecting server in front of the stand-in: for each, the
 // request client's toast, no overlay left, the page usable, one login page, and nothing typed or chosen lost.
 import type { Locator, Page } from '@playwright/test';
-import { expect, DEMO_PASSWORD, DEMO_PHONE, openSignedIn } from './fixtures.ts';
+import { expect, dragByPointer, DEMO_PASSWORD, DEMO_PHONE, openSignedIn } from './fixtures.ts';
 import { test, type Fault, type FaultServer } from './faults.ts';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
@@ -206,14 +206,17 @@ test.describe('practice under faults', () => {
       .locator('[data-testid^="drop-target-"]')
       .evaluateAll((els) => els.map((e) => e.innerHTML));
 
-  async function dragByPointer(page: Page, from: Locator, to: Locator): Promise<void> {
-    const a = (await from.boundingBox())!;
-    const b = (await to.boundingBox())!;
-    await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(a.x + a.width / 2 + 10, a.y + a.height / 2 + 10, { steps: 3 });
-    await page.mouse.move(b.x + b.width / 2, b.y + b.height / 3, { steps: 12 });
-    await page.mouse.up();
+  /** The answer fails as `fault` says: the toast, no overlay, and `kept` reads the same; then it goes through. */
+  async function failThenAnswer(page: Page, faults: FaultServer, fault: Fault, kept: () => Promise<unknown[]>) {
+    const before = await kept();
+    faults.inject('/exam/phone/answer', fault);
+    await sure(page);
+    await expect(toast(page, '请求出错').last()).toBeVisible();
+    await expect(overlay(page)).toHaveCount(0);
+    expect(await kept()).toEqual(before);
+    faults.clear();
+    await sure(page);
+    await expect(route(page, '/study').getByAltText('回答正确')).toBeVisible();
   }
 
   test('chosen options and placed drag items stay through a failed answer', async ({ page, faults, api }) => {
@@ -227,17 +230,8 @@ test.describe('practice under faults', () => {
       const right = String(record.answer).split(',');
       for (const [i, o] of record.qlists.entries())
         if (right.includes(String(o[key]))) await optionButton(page, record, i).click();
-      const chosen = await pressed(page);
-      expect(chosen).toContain('true');
-
-      faults.inject('/exam/phone/answer', k % 2 ? { kind: 'drop' } : { kind: 'html500' });
-      await sure(page);
-      await expect(toast(page, '请求出错').last()).toBeVisible();
-      await expect(overlay(page)).toHaveCount(0);
-      expect(await pressed(page)).toEqual(chosen);
-      faults.clear();
-      await sure(page);
-      await expect(study.getByAltText('回答正确')).toBeVisible();
+      expect(await pressed(page)).toContain('true');
+      await failThenAnswer(page, faults, k % 2 ? { kind: 'drop' } : { kind: 'html500' }, () => pressed(page));
     }
 
     await expect.poll(() => seen.length).toBe(4);
@@ -252,18 +246,9 @@ test.describe('practice under faults', () => {
     await expect
       .poll(async () => (await targets(page)).filter((html, i) => html !== empty[i]).length)
       .toBe(empty.length);
-    const placed = await targets(page);
-
-    faults.inject('/exam/phone/answer', { kind: 'badJson' });
     // the drag layer swallows clicks for 50 ms after a drop; no finger is that quick
     await page.waitForTimeout(100);
-    await sure(page);
-    await expect(toast(page, '请求出错').last()).toBeVisible();
-    await expect(overlay(page)).toHaveCount(0);
-    expect(await targets(page)).toEqual(placed);
-    faults.clear();
-    await sure(page);
-    await expect(study.getByAltText('回答正确')).toBeVisible();
+    await failThenAnswer(page, faults, { kind: 'badJson' }, () => targets(page));
   });
 });
 

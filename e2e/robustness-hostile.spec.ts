@@ -56,8 +56,8 @@ async function expectInert(page: Page): Promise<void> {
   const state = await page.evaluate(() => ({
     pwned: (window as unknown as { pwned?: number }).pwned ?? 0,
     imgs: document.querySelectorAll('img[src="x"]').length,
-    scripts: [...document.querySelectorAll('script')].filter((s) => s.textContent?.includes('pwned')).length,
-    bolds: [...document.querySelectorAll('b')].filter((b) => b.textContent === '粗').length,
+    scripts: Array.from(document.querySelectorAll('script')).filter((s) => s.textContent?.includes('pwned')).length,
+    bolds: Array.from(document.querySelectorAll('b')).filter((b) => b.textContent === '粗').length,
     shown: document.body.innerText.includes('<script>window.pwned'),
   }));
   expect(state).toEqual({ pwned: 0, imgs: 0, scripts: 0, bolds: 0, shown: true });

@@ -95,19 +95,8 @@ test('a remembered password is kept but never readable; no secret reaches a cons
   for (const form of encodings(DEMO_PASSWORD)) expect(await everythingStored(page)).not.toContain(form);
 
   // an SMS sign-up and a refused password, straight on the server
-  const challenge = await (await fetch(`${server.url}/kidora/captcha/challenge`)).json();
-  const ticket = await (
-    await fetch(`${server.url}/kidora/captcha/verify`, {
-      method: 'POST',
-      body: new URLSearchParams({ id: challenge.data.id, x: String(challenge.data.gap) }),
-    })
-  ).json();
   const phone = '13512340000';
-  const from = server.logs().length;
-  expect((await api.call('/user/sendSmsCode', { phoneNum: phone, ...ticket.data })).code).toBe(0);
-  const [, code] = await server.waitForLog(new RegExp(`SMS code for ${phone}: (\\d{6})`), from);
-  const signedUp = await api.call('/user/app/phoneLogin', { phoneNum: phone, code });
-  const newToken = (signedUp.data as { accessToken: string }).accessToken;
+  const newToken = await api.signUp(phone);
   const wrongPassword = 'Wrong-Secret-42';
   const refused = await api.call(
     '/user/student/login',

@@ -1,6 +1,7 @@
 // Arbitrary server records for property tests: the right keys with wrong, missing, huge or odd values.
 import fc from 'fast-check';
-import { vi } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { expect, vi } from 'vitest';
 
 /** Texts a server should not send, and does. */
 export const oddText: fc.Arbitrary<string> = fc.oneof(
@@ -155,4 +156,11 @@ export async function errorsDuring(run: () => void | Promise<void>): Promise<str
     consoleLog.mockRestore();
   }
   return seen;
+}
+
+/** Runs `run`, unmounts what it rendered, and expects that nothing went wrong on the way. */
+export async function calmly(run: () => void | Promise<void>): Promise<void> {
+  const errors = await errorsDuring(run);
+  cleanup();
+  expect(errors).toEqual([]);
 }

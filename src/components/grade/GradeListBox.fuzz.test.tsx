@@ -1,8 +1,8 @@
 // Arbitrary sections and question sets into the section dialog, every tab and set tapped: nothing throws.
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
-import { errorsDuring, listOfRecords, oddText, recordOf } from '../../test/fuzzRecords.ts';
+import { describe, it } from 'vitest';
+import { calmly, listOfRecords, oddText, recordOf } from '../../test/fuzzRecords.ts';
 import { GradeListBox } from './GradeListBox.tsx';
 
 const section = fc.record(
@@ -17,15 +17,13 @@ describe('the section dialog with arbitrary sections', () => {
         fc.array(fc.oneof(section, recordOf(['secName'])), { maxLength: 8 }),
         oddText,
         async (list, name) => {
-          const errors = await errorsDuring(async () => {
+          await calmly(async () => {
             const { container } = render(<GradeListBox name={name} list={list} />);
             for (const el of [...container.querySelectorAll('button, [role="button"], [data-testid]')])
               await act(async () => {
                 fireEvent.click(el);
               });
           });
-          cleanup();
-          expect(errors).toEqual([]);
         },
       ),
       { numRuns: 100 },

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { errorsDuring, oddText, questionRecord } from '../../test/fuzzRecords.ts';
+import { calmly, errorsDuring, oddText, questionRecord } from '../../test/fuzzRecords.ts';
 import { QuType3 } from './QuType3.tsx';
 import { QuType3See } from './QuType3See.tsx';
 import { QuType5 } from './QuType5.tsx';
@@ -30,7 +30,7 @@ describe('question renderers with arbitrary records', () => {
       fc.asyncProperty(questionRecord, rightFlag, async (record, flag) => {
         for (const Component of [QuType3, QuType5]) {
           const audio = fakePlayer();
-          const errors = await errorsDuring(async () => {
+          await calmly(async () => {
             const { container } = render(
               <Component
                 record={record}
@@ -42,8 +42,6 @@ describe('question renderers with arbitrary records', () => {
             );
             await tapEverything(container);
           });
-          cleanup();
-          expect(errors).toEqual([]);
         }
       }),
       RUNS,
@@ -53,7 +51,7 @@ describe('question renderers with arbitrary records', () => {
   it('the review renderers show any answer text against any record', async () => {
     await fc.assert(
       fc.asyncProperty(questionRecord, fc.oneof(oddText, fc.constant('')), async (record, answer) => {
-        const errors = await errorsDuring(async () => {
+        await calmly(() => {
           render(
             <>
               <QuType3See record={record} answer={answer} />
@@ -61,8 +59,6 @@ describe('question renderers with arbitrary records', () => {
             </>,
           );
         });
-        cleanup();
-        expect(errors).toEqual([]);
       }),
       RUNS,
     );
@@ -78,13 +74,11 @@ describe('question renderers with arbitrary records', () => {
           expect(typeof choiceAnswerText(record, picks)).toBe('string');
           expect(() => JSON.parse(dragAnswerText(record, picks))).not.toThrow();
           expect(Array.isArray(decodePlacements(record, JSON.stringify(picks)))).toBe(true);
-          const errors = await errorsDuring(async () => {
+          await calmly(() => {
             render(
               <div>{createTit(record, { titleFallback: fallback, type4Spacers: !fallback, onAudio: () => {} })}</div>,
             );
           });
-          cleanup();
-          expect(errors).toEqual([]);
         },
       ),
       RUNS,

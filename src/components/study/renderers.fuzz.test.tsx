@@ -1,9 +1,9 @@
 // Arbitrary records into the report's renderers: the day previews, the error report's questions, the month's
 // numbers and the chart settings. Nothing throws.
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { errorsDuring, junk, listOfRecords, oddText, questionRecord, recordOf } from '../../test/fuzzRecords.ts';
+import { calmly, junk, listOfRecords, oddText, questionRecord, recordOf } from '../../test/fuzzRecords.ts';
 import { HisHead } from './HisHead.tsx';
 import { lineConfig } from './MLineChart.tsx';
 import { ringConfig } from './MPieChart.tsx';
@@ -19,7 +19,7 @@ describe('report renderers with arbitrary records', () => {
   it('the error report shows any answered record', async () => {
     await fc.assert(
       fc.asyncProperty(questionRecord, async (record) => {
-        const errors = await errorsDuring(async () => {
+        await calmly(async () => {
           render(
             <>
               <QuDType1234 record={record} />
@@ -28,8 +28,6 @@ describe('report renderers with arbitrary records', () => {
             </>,
           );
         });
-        cleanup();
-        expect(errors).toEqual([]);
       }),
       RUNS,
     );
@@ -42,7 +40,7 @@ describe('report renderers with arbitrary records', () => {
         fc.oneof(oddText, fc.constant(null)),
         fc.option(fc.integer({ min: -1, max: 6 })),
         async (records, date, opened) => {
-          const errors = await errorsDuring(async () => {
+          await calmly(async () => {
             const { container } = render(
               <QuItem date={date} records={asArray(records)} opened={opened} index={0} onTap={() => {}} />,
             );
@@ -51,8 +49,6 @@ describe('report renderers with arbitrary records', () => {
                 fireEvent.click(button);
               });
           });
-          cleanup();
-          expect(errors).toEqual([]);
         },
       ),
       RUNS,
@@ -67,11 +63,9 @@ describe('report renderers with arbitrary records', () => {
       fc.asyncProperty(analysis, days, shares, junk, async (a, d, p, touch) => {
         expect(() => lineConfig(asArray(d))).not.toThrow();
         expect(() => ringConfig(asArray(p), () => void touch)).not.toThrow();
-        const errors = await errorsDuring(async () => {
+        await calmly(() => {
           render(<HisHead analysis={a} />);
         });
-        cleanup();
-        expect(errors).toEqual([]);
       }),
       RUNS,
     );

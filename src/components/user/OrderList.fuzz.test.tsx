@@ -1,8 +1,8 @@
 // Arbitrary order records and counts into the order list, every tab and card tapped: nothing throws.
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
-import { envelope, errorsDuring, junk, listOfRecords, recordOf } from '../../test/fuzzRecords.ts';
+import { describe, it } from 'vitest';
+import { envelope, calmly, junk, listOfRecords, recordOf } from '../../test/fuzzRecords.ts';
 import { fakeApi } from '../../view/login/fakeApi.ts';
 import { OrderList } from './OrderList.tsx';
 
@@ -16,7 +16,7 @@ describe('the order list with arbitrary orders', () => {
     await fc.assert(
       fc.asyncProperty(orders, async (answer) => {
         fakeApi({ '/admin/order_rest/app/getOrderList': answer });
-        const errors = await errorsDuring(async () => {
+        await calmly(async () => {
           const { container } = render(<OrderList />);
           await act(async () => new Promise((r) => setTimeout(r, 0)));
           for (const button of [...container.querySelectorAll('button, [role="button"]')])
@@ -25,8 +25,6 @@ describe('the order list with arbitrary orders', () => {
             });
           await act(async () => new Promise((r) => setTimeout(r, 0)));
         });
-        cleanup();
-        expect(errors).toEqual([]);
       }),
       { numRuns: 60 },
     );
