@@ -68,7 +68,7 @@ test('the app, its captcha, explanations and payment page work under the policy'
   await study
     .getByRole('button', { name: first.type === 2 ? `选项 ${wrong.orderNo}` : wrong.name, exact: true })
     .click();
-  await study.getByRole('button', { name: '确定' }).dispatchEvent('click');
+  await study.getByRole('button', { name: '确定' }).click();
   const explanation = study.frameLocator('iframe[title="解析"]');
   await expect(explanation.locator('body b').first()).toBeVisible();
   await page.screenshot({ path: '/tmp/robustness-csp-explanation.png' });

@@ -195,8 +195,7 @@ test.describe('practice under faults', () => {
     const name = record.type === 2 ? (o.name ?? `选项 ${o.orderNo}`) : o.name;
     return route(page, '/study').getByRole('button', { name, exact: true });
   };
-  // the practice page's side panel lies over the button's edge: tap it as a learner's finger would reach it
-  const sure = (page: Page) => route(page, '/study').getByRole('button', { name: '确定' }).dispatchEvent('click');
+  const sure = (page: Page) => route(page, '/study').getByRole('button', { name: '确定' }).click();
   const pressed = (page: Page) =>
     route(page, '/study')
       .locator('[aria-pressed]')

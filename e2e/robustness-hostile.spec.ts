@@ -107,7 +107,7 @@ test.describe('hostile server texts', () => {
 
     // the chosen option's name carries the payload, so the server finds the answer wrong and explains
     await study.locator('[aria-pressed]').first().click();
-    await study.getByRole('button', { name: '确定' }).dispatchEvent('click');
+    await study.getByRole('button', { name: '确定' }).click();
     await expect(study.getByText('抱歉，回答错误！')).toBeVisible();
     const pry = study.frameLocator('iframe[title="解析"]').locator('#pry');
     await expect(pry).toBeVisible();
