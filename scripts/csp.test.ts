@@ -10,7 +10,7 @@ describe('the Content-Security-Policy', () => {
     expect(policy['script-src']).toEqual(["'self'"]);
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['frame-src']).toEqual(["'self'", 'data:', 'https://wx.tenpay.com']);
-    expect(policy['connect-src']).toEqual(["'self'", 'data:', 'blob:', 'https://api.weixin.qq.com']);
+    expect(policy['connect-src']).toEqual(["'self'", 'data:', 'blob:', 'https:', 'https://api.weixin.qq.com']);
   });
 
   it('names the configured servers by their origin, each once', () => {
@@ -27,6 +27,7 @@ describe('the Content-Security-Policy', () => {
       "'self'",
       'data:',
       'blob:',
+      'https:',
       'https://api.school.example',
       'https://api.weixin.qq.com',
     ]);

@@ -36,7 +36,8 @@ export function contentSecurityPolicy(env: Env): string {
     'img-src': ["'self'", 'data:', 'blob:', 'https:', ...api],
     'media-src': ["'self'", 'data:', 'blob:', 'https:', ...api],
     'font-src': ["'self'", 'data:'],
-    'connect-src': ["'self'", 'data:', 'blob:', ...api, ...wxOAuth],
+    // the API server and WeChat's; and pictures the app saves or captures, from the same hosts as img-src
+    'connect-src': ["'self'", 'data:', 'blob:', 'https:', ...api, ...wxOAuth],
     // the payment site, the cashier it hands over to, the documents (an order's agreement lives on the API
     // server), and the app's own data: documents
     'frame-src': ["'self'", 'data:', ...h5, ...wxPay, ...documents, ...api],
