@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openSignedIn, signUp, type Api } from './fixtures.ts';
-import type { StandIn } from './standin.ts';
+import { test, expect, openSignedIn, type Api } from './fixtures.ts';
 
 type Rec = Record<string, unknown> & {
   id: number;
@@ -16,8 +15,7 @@ const study = (page: Page) => route(page, '/study');
 let phoneSeq = 0;
 
 /** A learner of their own for each journey, so progress in a set starts from its first question. */
-const newLearnerToken = (server: StandIn, api: Api) =>
-  signUp(server, api, `1370000${String(process.pid % 1000).padStart(3, '0')}${phoneSeq++}`);
+const newLearnerToken = (api: Api) => api.signUp(`1371000${String(process.pid % 1000).padStart(3, '0')}${phoneSeq++}`);
 
 /** Questions the page received, newest last. */
 function watchQuestions(page: Page): Rec[] {
@@ -76,23 +74,34 @@ const matches = (record: Rec): number[] =>
 async function solve(page: Page, record: Rec): Promise<void> {
   if (record.type >= 5) {
     for (const [i, j] of matches(record).entries()) {
-      await dragByPointer(page, study(page).getByTestId(`drag-item-${j}`), study(page).getByTestId(`drop-target-${i}`));
+      const target = study(page).getByTestId(`drop-target-${i}`);
+      await dragByPointer(page, study(page).getByTestId(`drag-item-${j}`), target);
+      await expect(target.locator('[class*="drop5"] > *, [class*="label6"] > *')).toHaveCount(1);
     }
   } else {
     for (const i of correctOptions(record)) await option(page, record, i).click();
   }
+  const verdict = page.waitForResponse((r) => r.url().includes('/exam/phone/answer'));
   await study(page).getByRole('button', { name: '确定' }).click();
+  expect(await (await verdict).json()).toMatchObject({ code: 0, data: { rightFlag: 1 } });
 }
 
 const count = (page: Page) => study(page).getByTestId('answered-count');
 
+/** Answers the first `n` questions of the set right, one after the other. */
+async function solveFirst(page: Page, seen: Rec[], n: number, shoot?: (k: number) => Promise<unknown>): Promise<void> {
+  for (let k = 0; k < n; k++) {
+    await expect.poll(() => seen.length).toBe(k + 1);
+    await expect(study(page).getByRole('button', { name: '确定' })).toBeVisible();
+    await shoot?.(k);
+    await solve(page, seen[k]);
+    await expect(count(page)).toHaveText(String(k + 1), { timeout: 5000 });
+  }
+}
+
 test.describe('practice', () => {
-  test('a right choice earns the reward picture, then the next question and the count', async ({
-    page,
-    server,
-    api,
-  }) => {
-    const seen = await openSet(page, await newLearnerToken(server, api));
+  test('a right choice earns the reward picture, then the next question and the count', async ({ page, api }) => {
+    const seen = await openSet(page, await newLearnerToken(api));
     await expect.poll(() => seen.length).toBe(1);
     const first = seen[0];
     expect(first.type).toBe(1);
@@ -122,12 +131,8 @@ test.describe('practice', () => {
     await page.screenshot({ path: '/tmp/practice-type2.png' });
   });
 
-  test("a wrong choice shows the correct answer, the learner's choice and the explanation", async ({
-    page,
-    server,
-    api,
-  }) => {
-    const seen = await openSet(page, await newLearnerToken(server, api));
+  test("a wrong choice shows the correct answer, the learner's choice and the explanation", async ({ page, api }) => {
+    const seen = await openSet(page, await newLearnerToken(api));
     await expect.poll(() => seen.length).toBe(1);
     const first = seen[0];
     await page.screenshot({ path: '/tmp/practice-type1.png' });
@@ -157,17 +162,11 @@ test.describe('practice', () => {
     await expect(count(page)).toHaveText('1');
   });
 
-  test('a whole set by pointer drags, and the last question shows again at the end', async ({ page, server, api }) => {
-    const seen = await openSet(page, await newLearnerToken(server, api));
-    for (let k = 0; k < 4; k++) {
-      await expect.poll(() => seen.length).toBe(k + 1);
-      const record = seen[k];
-      await expect(study(page).getByRole('button', { name: '确定' })).toBeVisible();
-      await page.screenshot({ path: `/tmp/practice-set-${k + 1}-type${record.type}.png` });
-      await solve(page, record);
-      if (record.type === 5) await page.screenshot({ path: '/tmp/practice-type5-reward.png' });
-      await expect(count(page)).toHaveText(String(k + 1), { timeout: 5000 });
-    }
+  test('a whole set by pointer drags, and the last question shows again at the end', async ({ page, api }) => {
+    const seen = await openSet(page, await newLearnerToken(api));
+    await solveFirst(page, seen, 4, (k) =>
+      page.screenshot({ path: `/tmp/practice-set-${k + 1}-type${seen[k].type}.png` }),
+    );
     expect(seen.map((q) => q.type)).toEqual([1, 2, 4, 5]);
     // the server has no further question: the last one stays, answerable
     await expect(study(page).getByTestId('drag-item-0')).toBeVisible();
@@ -175,13 +174,9 @@ test.describe('practice', () => {
     await expect(study(page).getByText('该类目下暂无题目')).toHaveCount(0);
   });
 
-  test('a drag question solved by keyboard', async ({ page, server, api }) => {
-    const seen = await openSet(page, await newLearnerToken(server, api));
-    for (let k = 0; k < 3; k++) {
-      await expect.poll(() => seen.length).toBe(k + 1);
-      await solve(page, seen[k]);
-      await expect(count(page)).toHaveText(String(k + 1), { timeout: 5000 });
-    }
+  test('a drag question solved by keyboard', async ({ page, api }) => {
+    const seen = await openSet(page, await newLearnerToken(api));
+    await solveFirst(page, seen, 3);
     const record = seen[3];
     expect(record.type).toBe(5);
     for (const [i, j] of matches(record).entries()) {
@@ -200,17 +195,13 @@ test.describe('practice', () => {
     await expect(study(page).getByAltText('回答正确')).toBeVisible();
   });
 
-  test('the other types: type 3 words, and a wrong type 6 drag with its review', async ({ page, server, api }) => {
+  test('the other types: type 3 words, and a wrong type 6 drag with its review', async ({ page, api }) => {
     // "Find Friends": types 1 (several answers), 2 (several cards), 3, 6
-    const seen = await openSet(page, await newLearnerToken(server, api), { section: 1 });
-    for (let k = 0; k < 3; k++) {
-      await expect.poll(() => seen.length).toBe(k + 1);
-      await expect(study(page).getByRole('button', { name: '确定' })).toBeVisible();
+    const seen = await openSet(page, await newLearnerToken(api), { section: 1 });
+    await solveFirst(page, seen, 3, async (k) => {
       await page.waitForTimeout(600);
       await page.screenshot({ path: `/tmp/practice-friends-${k + 1}-type${seen[k].type}.png` });
-      await solve(page, seen[k]);
-      await expect(count(page)).toHaveText(String(k + 1), { timeout: 5000 });
-    }
+    });
     expect(seen.map((q) => q.type)).toEqual([1, 2, 3, 6]);
     const record = seen[3];
     const right = matches(record);
@@ -230,11 +221,11 @@ test.describe('practice', () => {
     await page.screenshot({ path: '/tmp/practice-type6-explanation.png' });
   });
 
-  test('an empty set says so', async ({ page, server, api }) => {
+  test('an empty set says so', async ({ page, api }) => {
     await page.route('**/tolvanes/exam/phone/questionList**', (r) =>
       r.fulfill({ contentType: 'application/json', body: '{"code":0}' }),
     );
-    await openSet(page, await newLearnerToken(server, api));
+    await openSet(page, await newLearnerToken(api));
     await expect(study(page).getByText('该类目下暂无题目')).toBeVisible();
   });
 });
@@ -242,13 +233,9 @@ test.describe('practice', () => {
 test.describe('practice on a touch screen', () => {
   test.use({ hasTouch: true });
 
-  test('a finger drag fills a target', async ({ page, server, api }) => {
-    const seen = await openSet(page, await newLearnerToken(server, api));
-    for (let k = 0; k < 3; k++) {
-      await expect.poll(() => seen.length).toBe(k + 1);
-      await solve(page, seen[k]);
-      await expect(count(page)).toHaveText(String(k + 1), { timeout: 5000 });
-    }
+  test('a finger drag fills a target', async ({ page, api }) => {
+    const seen = await openSet(page, await newLearnerToken(api));
+    await solveFirst(page, seen, 3);
     const record = seen[3];
     expect(record.type).toBe(5);
     const [j] = matches(record);
@@ -258,7 +245,7 @@ test.describe('practice on a touch screen', () => {
     await expect(study(page).getByTestId(`drag-item-${j}`)).toHaveCSS('touch-action', 'none');
 
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, x = 0, y = 0) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
     const [x0, y0] = [from.x + from.width / 2, from.y + from.height / 2];
     const [x1, y1] = [to.x + to.width / 2, to.y + to.height / 4];
