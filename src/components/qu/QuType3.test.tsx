@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Adapt } from '../../utils/adapt.ts';
 import { MToast } from '../../utils/mtoast.tsx';
+import { Tools } from '../../utils/tools.ts';
 import { QuType3, type QuType3Handle } from './QuType3.tsx';
 import { fakePlayer } from './testPlayer.ts';
 
@@ -79,6 +81,18 @@ describe('QuType3 selection', () => {
     expect(answerIt).toHaveBeenCalledWith('2,1');
     // more than three cards wrap
     expect(container.querySelector('[class*="wrap"]')).not.toBeNull();
+  });
+
+  it('sizes word boxes by their measured names: 40 at least, else 40 wider', () => {
+    vi.spyOn(Tools, 'boundingTextSize').mockImplementation((name) => ({
+      width: Adapt.px(name === 'A' ? 18 : 100),
+      height: 10,
+    }));
+    setup({ ...words(1), qlists: [{ name: 'A' }, { name: 'Apple' }] });
+    expect(['A', 'Apple'].map((n) => screen.getByRole('button', { name: n }).style.width)).toEqual([
+      'calc(40 * var(--u))',
+      'calc(140 * var(--u))',
+    ]);
   });
 
   it('init empties the selection', () => {

@@ -37,6 +37,15 @@ describe('QuType3See', () => {
   });
 });
 
+it.each([
+  ['QuType3See', { type: 2, qlists: 'x' }],
+  ['QuType3See', { type: 1, qlists: [{ name: 3, audioUrl: 5 }], contentList: [{ str: {} }] }],
+  ['QuType5see', { type: 5, emQdrags: [{}], qlists: null }],
+])('%s survives a malformed record', (name, record) => {
+  const View = name === 'QuType3See' ? QuType3See : QuType5see;
+  expect(() => render(<View record={record} answer={'[{"ids":null}]'} />)).not.toThrow();
+});
+
 describe('QuType5see', () => {
   const drag = {
     type: 6,
