@@ -219,6 +219,30 @@ describe('the API under malformed requests', () => {
     expect(s.printed.filter((l) => l.startsWith('server error'))).toEqual([]);
   }, 120_000);
 
+  it("the captcha stand-in's own calls answer fuzzed bodies with an envelope too", async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom(
+          { method: 'GET', url: '/kidora/captcha/challenge' } as const,
+          { method: 'POST', url: '/kidora/captcha/verify' } as const,
+        ),
+        params,
+        body,
+        async ({ method, url }, query, sent) => {
+          const res = await s.app.inject({
+            method,
+            url,
+            query,
+            headers: sent.contentType ? { 'content-type': sent.contentType } : {},
+            ...(method === 'POST' && sent.payload !== undefined ? { payload: sent.payload } : {}),
+          });
+          expectEnvelope(res.statusCode, res.headers['content-type'] as string | undefined, res.body, url);
+        },
+      ),
+      { numRuns: 150 },
+    );
+  });
+
   it('keeps its data: fuzzing left the demo learner signed in and the catalogue whole', async () => {
     const grades = await s.call('/exam/phone/grade', {}, token);
     expect(grades.code).toBe(0);
