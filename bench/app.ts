@@ -25,11 +25,16 @@ export function watchQuestions(page: Page): Rec[] {
   return seen;
 }
 
-/** Home → the grade → its first subject → the set of that title, as a learner taps through. */
-export async function openSet(page: Page, grade: string, title: string): Promise<void> {
-  await visible(page, '/home').getByTestId('grade-stop').filter({ hasText: grade }).first().click();
-  await visible(page, '/gradeMenu').getByTestId('menu-card').first().click();
-  await page.getByTestId('set-item').filter({ hasText: title }).first().click();
+/**
+ * Home → the grade → its first subject → the set of that title, as a learner taps through. By touch when
+ * asked: then no mouse pointer rests over the page (a hovering pointer makes the browser hit-test after
+ * every layout, which a tablet never does).
+ */
+export async function openSet(page: Page, grade: string, title: string, by: 'mouse' | 'touch' = 'mouse') {
+  const press = (target: Locator) => (by === 'touch' ? target.tap() : target.click());
+  await press(visible(page, '/home').getByTestId('grade-stop').filter({ hasText: grade }).first());
+  await press(visible(page, '/gradeMenu').getByTestId('menu-card').first());
+  await press(page.getByTestId('set-item').filter({ hasText: title }).first());
   await study(page).getByRole('button', { name: '确定' }).waitFor();
 }
 

@@ -5,7 +5,7 @@ import { openTab, sleep, taskTime, type Tab } from './browser.ts';
 import type { SeededSet } from './practice.ts';
 import { measured, round, type Row } from './table.ts';
 
-const WINDOW_MS = 3000;
+const WINDOW_MS = 5000;
 const SETTLE_MS = 1500;
 
 /** Main-thread task time per second of wall time over one window. */
@@ -23,7 +23,7 @@ export async function idleRow(browser: Browser, baseURL: string, token: string, 
     await visible(tab.page, '/home').getByTestId('grade-stop').first().waitFor();
     await sleep(SETTLE_MS); // the fade, the video's start
     const shown = await busyPerSecond(tab);
-    await openSet(tab.page, set.grade, set.title);
+    await openSet(tab.page, set.grade, set.title, 'touch');
     await sleep(SETTLE_MS);
     const covered = await busyPerSecond(tab);
     const factor = covered > 0 ? shown / covered : Infinity;

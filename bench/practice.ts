@@ -142,28 +142,30 @@ export async function practiceRows(browser: Browser, baseURL: string, token: str
   }
 }
 
-/** Records every frame and every long task while `during` runs, in the page. */
+/** Records every frame, every long task and the pointer's press and release while `during` runs, in the page. */
 async function frames(tab: Tab, during: () => Promise<void>) {
+  type Recording = { frames: number[]; long: { start: number; ms: number }[]; down: number; up: number; on: boolean };
   await tab.page.evaluate(() => {
-    const w = window as unknown as { __benchFrames: number[]; __benchLong: number[]; __benchRecording: boolean };
-    w.__benchFrames = [];
-    w.__benchLong = [];
-    w.__benchRecording = true;
+    const w = window as unknown as { __benchRec: Recording };
+    const rec: Recording = { frames: [], long: [], down: 0, up: 0, on: true };
+    w.__benchRec = rec;
+    addEventListener('pointerdown', (e) => (rec.down = e.timeStamp), { capture: true, once: true });
+    addEventListener('pointerup', (e) => (rec.up = e.timeStamp), { capture: true, once: true });
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (w.__benchRecording) w.__benchLong.push(e.duration);
+      for (const e of list.getEntries()) if (rec.on) rec.long.push({ start: e.startTime, ms: e.duration });
     }).observe({ type: 'longtask' });
     const frame = (t: number) => {
-      if (!w.__benchRecording) return;
-      w.__benchFrames.push(t);
+      if (!rec.on) return;
+      rec.frames.push(t);
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
   });
   await during();
   return tab.page.evaluate(() => {
-    const w = window as unknown as { __benchFrames: number[]; __benchLong: number[]; __benchRecording: boolean };
-    w.__benchRecording = false;
-    return { frames: w.__benchFrames, long: w.__benchLong };
+    const rec = (window as unknown as { __benchRec: Recording }).__benchRec;
+    rec.on = false;
+    return rec;
   });
 }
 
@@ -214,7 +216,9 @@ export async function dragRow(browser: Browser, baseURL: string, token: string, 
       gaps.map((g) => Math.max(1, Math.round(g / beat)) * beat),
       95,
     );
-    const longest = Math.max(0, ...result.long);
+    const when = (start: number) =>
+      start < result.down + 100 ? 'at pick-up' : result.up && start >= result.up ? 'at the drop' : 'while moving';
+    const long = result.long.map((t) => `${Math.round(t.ms)} ms ${when(t.start)}`);
     return measured(
       'drag: p95 frame, 1 s pointer drag (type 5)',
       p95,
@@ -222,7 +226,7 @@ export async function dragRow(browser: Browser, baseURL: string, token: string, 
       '≤ 16.7 ms, no task > 50 ms at 4×',
       p95 <= 16.7 && result.long.length === 0,
       {
-        note: `${gaps.length} frames (gaps on the 60 Hz beat), worst ${Math.max(...gaps).toFixed(1)} ms; long tasks: ${result.long.length}${result.long.length ? ` (longest ${longest.toFixed(0)} ms)` : ''}`,
+        note: `${gaps.length} frames (gaps on the 60 Hz beat), worst ${Math.max(...gaps).toFixed(1)} ms; long tasks: ${long.length ? long.join(', ') : 'none'}`,
       },
     );
   } finally {

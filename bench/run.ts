@@ -1,7 +1,7 @@
 // `npm run bench`: builds the app, starts the stand-in server with a fresh data folder, measures every figure in
 // headless Chromium at 4× CPU throttling, prints the table and writes it to bench/out/results.json.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { cpus, tmpdir } from 'node:os';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { availableParallelism, cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStandIn } from '../e2e/standin.ts';
 import { buildApp, sizeRows } from './build.ts';
@@ -15,6 +15,7 @@ import { notMeasured, textTable, markdownTable, type Row } from './table.ts';
 
 const work = mkdtempSync(join(tmpdir(), 'vantrel-bench-'));
 const rows: Row[] = [];
+let browserVersion = 'unknown';
 
 /** Runs one measurement; a failure becomes a "not measured" row with its reason instead of a number. */
 async function figure<T>(names: [string, string][], run: () => Promise<T>): Promise<T | undefined> {
@@ -32,6 +33,7 @@ try {
   const build = buildApp(join(work, 'app'));
   const server = await startStandIn({ APP_DIR: build.dir });
   const browser = await launch();
+  browserVersion = browser.version();
   try {
     const token = await demoToken(server.url);
     console.log('cold starts ...');
@@ -82,15 +84,17 @@ try {
   const load = await figure([['stand-in server, question + answer pairs/s', '≥ 0.3 × bare route']], serverRow);
   if (load) rows.push(load);
 
-  const machine = { nproc: cpus().length, cpu: cpus()[0]?.model ?? 'unknown', node: process.version };
+  const machine = { nproc: availableParallelism(), cpu: cpuModel(), node: process.version, chromium: browserVersion };
+  const date = new Date().toISOString();
   console.log(`\n${textTable(rows)}\n`);
-  console.log(`machine: ${machine.nproc} × ${machine.cpu}, Node ${machine.node}`);
+  const about = `${machine.nproc} CPUs (${machine.cpu}), Node ${machine.node}, Chromium ${machine.chromium}`;
+  console.log(`machine: ${about}`);
   mkdirSync('bench/out', { recursive: true });
+  writeFileSync('bench/out/results.json', JSON.stringify({ date, machine, rows }, null, 2) + '\n');
   writeFileSync(
-    'bench/out/results.json',
-    JSON.stringify({ date: new Date().toISOString(), machine, rows }, null, 2) + '\n',
+    'bench/out/results.md',
+    `Last run: \`npm run bench\`, ${date.slice(0, 16).replace('T', ' ')} UTC, on ${about}.\n\n${markdownTable(rows)}\n`,
   );
-  writeFileSync('bench/out/results.md', markdownTable(rows) + '\n');
   console.log('written: bench/out/results.json, bench/out/results.md');
   const failed = rows.filter((r) => r.pass === false).length;
   const missing = rows.filter((r) => r.pass === null).length;
@@ -120,4 +124,17 @@ async function seedSet(base: string, types: string, count: number): Promise<Seed
   const body = (await res.json()) as { code: number; data?: SeededSet; desc?: string };
   if (!body.data) throw new Error(`could not seed a question set: ${body.desc ?? body.code}`);
   return body.data;
+}
+
+/** The CPU as the kernel names it. */
+function cpuModel(): string {
+  try {
+    const line = readFileSync('/proc/cpuinfo', 'utf8')
+      .split('\n')
+      .find((l) => l.startsWith('model name'));
+    if (line) return line.split(':')[1].trim();
+  } catch {
+    // not Linux
+  }
+  return cpus()[0]?.model ?? 'unknown';
 }
