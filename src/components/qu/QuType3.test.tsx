@@ -85,11 +85,11 @@ describe('QuType3 selection', () => {
 
   it('sizes word boxes by their measured names: 40 at least, else 40 wider', () => {
     vi.spyOn(Tools, 'boundingTextSize').mockImplementation((name) => ({
-      width: Adapt.px(name === 'A' ? 18 : 100),
+      width: Adapt.px(name === 'Z' ? 18 : 100),
       height: 10,
     }));
-    setup({ ...words(1), qlists: [{ name: 'A' }, { name: 'Apple' }] });
-    expect(['A', 'Apple'].map((n) => screen.getByRole('button', { name: n }).style.width)).toEqual([
+    setup({ ...words(1), qlists: [{ name: 'Z' }, { name: 'Zebra' }] });
+    expect(['Z', 'Zebra'].map((n) => screen.getByRole('button', { name: n }).style.width)).toEqual([
       'calc(40 * var(--u))',
       'calc(140 * var(--u))',
     ]);

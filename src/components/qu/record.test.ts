@@ -98,7 +98,14 @@ describe('widths', () => {
     [300, 'calc(300 * var(--u) + 20px)'],
   ])('a drag item measuring %i units', (measured, width) => {
     measuring(measured);
-    expect(textW(drag, 0)).toBe(width);
+    expect(textW({ emQdrags: [{ content: `item ${measured}` }] }, 0)).toBe(width);
+  });
+
+  it('measures each text once', () => {
+    const measure = measuring(120);
+    wordBoxW('once');
+    wordBoxW('once');
+    expect(measure).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -106,7 +113,7 @@ describe('widths', () => {
     [100, 'calc(140 * var(--u))'],
   ])('a word measuring %i units', (measured, width) => {
     measuring(measured);
-    expect(wordBoxW('A')).toBe(width);
+    expect(wordBoxW(`word ${measured}`)).toBe(width);
   });
 });
 

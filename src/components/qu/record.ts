@@ -88,17 +88,29 @@ export function decodePlacements(record: unknown, answer: unknown): number[] {
 
 const ITEM_FONT = 30;
 
+// Widths are asked for on every render (a drag re-renders its items on each move): measure each text once
+// per screen size.
+const measured = new Map<string, number>();
+
+/** The width of `content` at `fontSize` design units, in design units. */
+function measureUnits(content: string, fontSize: number): number {
+  const key = `${Adapt.px(1)}:${fontSize}:${content}`;
+  let width = measured.get(key);
+  if (width === undefined) {
+    width = Tools.boundingTextSize(content, { fontSize: Adapt.px(fontSize) }).width / Adapt.px(1);
+    measured.set(key, width);
+  }
+  return width;
+}
+
 /** Width of drag item k and target k: 200 units, or the measured `content` plus 20 px when wider. */
 export function textW(record: unknown, k: number): string {
-  const measured = Tools.boundingTextSize(text(field(emQdrags(record)[k], 'content')), {
-    fontSize: Adapt.px(ITEM_FONT),
-  }).width;
-  if (measured <= Adapt.px(200)) return u(200);
-  return `calc(${measured / Adapt.px(1)} * var(--u) + 20px)`;
+  const width = measureUnits(text(field(emQdrags(record)[k], 'content')), ITEM_FONT);
+  return width <= 200 ? u(200) : `calc(${width} * var(--u) + 20px)`;
 }
 
 /** Width of a word box: 40 units for a name narrower than that, else the name plus 40. */
 export function wordBoxW(name: unknown): string {
-  const measured = Tools.boundingTextSize(text(name), { fontSize: Adapt.px(30) }).width / Adapt.px(1);
-  return u(measured < 40 ? 40 : measured + 40);
+  const width = measureUnits(text(name), 30);
+  return u(width < 40 ? 40 : width + 40);
 }
