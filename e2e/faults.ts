@@ -23,7 +23,10 @@ export type Fault =
 
 export interface FaultServer {
   url: string;
-  /** API calls (path after "/tolvanes") matching `path` fail this way until `clear`. */
+  /**
+   * API calls (path after "/tolvanes") matching `path`, or the stand-in page at exactly `path`, fail this way
+   * until `clear`.
+   */
   inject(path: string | RegExp, fault: Fault): void;
   clear(): void;
   /** Stops listening and drops every open connection: calls are refused until `accept`. */
@@ -68,10 +71,13 @@ export async function startFaultServer(target: string): Promise<FaultServer> {
 
   const serve = async (req: IncomingMessage, res: ServerResponse) => {
     const path = (req.url ?? '/').split('?')[0];
-    if (!path.startsWith(`${API}/`)) return pass(req, res);
-    const apiPath = path.slice(API.length);
-    calls.push(apiPath);
-    const fault = faults.find((f) => (typeof f.path === 'string' ? f.path === apiPath : f.path.test(apiPath)))?.fault;
+    // API calls by their path after "/tolvanes"; the stand-in's other pages by their whole path
+    const api = path.startsWith(`${API}/`);
+    const target = api ? path.slice(API.length) : path;
+    if (api) calls.push(target);
+    const fault = faults.find((f) =>
+      typeof f.path === 'string' ? f.path === target : api && f.path.test(target),
+    )?.fault;
     if (!fault) return pass(req, res);
     const json = (status: number, body: string) =>
       res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' }).end(body);

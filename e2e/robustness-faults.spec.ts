@@ -270,3 +270,27 @@ test('the network gone when a page is first opened: a calm message in its place,
   await expect(route(page, '/home')).toBeVisible();
   await expect(page.locator('[data-route="/history"]')).toHaveCount(0);
 });
+
+test('a payment site that never answers: the overlay stays, and the back key still closes the page', async ({
+  page,
+  faults,
+  api,
+}) => {
+  const token = await api.signUp(newPhone());
+  const user = (await api.call('/admin/admin_user_rest/app/getCurUserByToken', {}, token)).data;
+  await api.call('/h5/pay/createOrder', { id: '30' }, token, 'POST');
+  await openSignedIn(page, token, user);
+  await route(page, '/home').getByRole('button', { name: '个人中心' }).click();
+  await route(page, '/user').getByRole('tab', { name: '历史订单' }).click();
+  faults.inject('/kidora/pay', { kind: 'silent' });
+  await route(page, '/user').getByTestId('order').first().getByRole('button', { name: '去支付' }).click();
+  await expect(route(page, '/pay')).toBeVisible();
+  await expect(overlay(page)).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(overlay(page)).toBeVisible();
+
+  await page.goBack();
+  await expect(page.locator('[data-route="/pay"]')).toHaveCount(0);
+  await expect(overlay(page)).toHaveCount(0);
+  await expect(route(page, '/user').getByTestId('order').first()).toBeVisible();
+});
