@@ -44,7 +44,10 @@ try {
       ],
       () => coldStartRows(browser, server.url, token),
     );
-    rows.unshift(...sizeRows(build, cold?.loginScripts));
+    const sizes = await figure([['initial JS of /login, gzip', '≤ 80 KB']], async () =>
+      sizeRows(build, cold?.loginScripts),
+    );
+    rows.unshift(...(sizes ?? []));
     if (cold) rows.push(...cold.rows);
 
     const longSet = await seedSet(server.url, '1,2,3,4', 300);
