@@ -41,6 +41,8 @@ export function contentRepo(db: Db, now: () => number) {
      JOIN sections ON sections.id = question_sets.section_id JOIN subjects ON subjects.id = sections.subject_id
      WHERE question_sets.id = ?`,
   );
+  const setQuestions = db.prepare<[number], QuestionRow>('SELECT * FROM questions WHERE set_id = ? ORDER BY sort');
+  const questionById = db.prepare<[number], QuestionRow>('SELECT * FROM questions WHERE id = ?');
   const unlocked = db.prepare<[number, number, number], { until: number }>(
     'SELECT until FROM unlocks WHERE user_id = ? AND grade_id = ? AND until > ?',
   );
@@ -73,9 +75,8 @@ export function contentRepo(db: Db, now: () => number) {
         )
         .all(sectionId),
     setById: (id: number) => setById.get(id),
-    questions: (setId: number) =>
-      db.prepare<[number], QuestionRow>('SELECT * FROM questions WHERE set_id = ? ORDER BY sort').all(setId),
-    questionById: (id: number) => db.prepare<[number], QuestionRow>('SELECT * FROM questions WHERE id = ?').get(id),
+    questions: (setId: number) => setQuestions.all(setId),
+    questionById: (id: number) => questionById.get(id),
     isUnlocked,
     /** A set of a paid grade is locked until the learner has bought the grade, unless it is one of the free ones. */
     setLocked(userId: number, s: SetRow): GradeRow | undefined {

@@ -34,17 +34,19 @@ export function practiceRepo(db: Db, now: () => number) {
     `INSERT INTO set_rounds (user_id, set_id, after_answer_id) VALUES (?, ?, ?)
      ON CONFLICT (user_id, set_id) DO UPDATE SET after_answer_id = excluded.after_answer_id`,
   );
-  const roundAnswers = db.prepare<[number, number, number], { id: number; question_id: number; right_flag: number }>(
-    'SELECT id, question_id, right_flag FROM answers WHERE user_id = ? AND set_id = ? AND id > ? ORDER BY id',
+  const rightInRound = db.prepare<[number, number, number], { question_id: number }>(
+    'SELECT DISTINCT question_id FROM answers WHERE user_id = ? AND set_id = ? AND id > ? AND right_flag = 1',
+  );
+  const lastInRound = db.prepare<[number, number, number], { id: number; question_id: number }>(
+    'SELECT id, question_id FROM answers WHERE user_id = ? AND set_id = ? AND id > ? ORDER BY id DESC LIMIT 1',
   );
   const lastAnswer = db.prepare<[number], { id: number; set_id: number; spend_time: number; created_at: number }>(
     'SELECT id, set_id, spend_time, created_at FROM answers WHERE user_id = ? ORDER BY id DESC LIMIT 1',
   );
-
-  const round = (userId: number, setId: number) => {
-    const after = roundOf.get(userId, setId)?.after_answer_id ?? 0;
-    return roundAnswers.all(userId, setId, after);
-  };
+  const insertAnswer = db.prepare(
+    `INSERT INTO answers (user_id, question_id, set_id, answer, right_flag, spend_time, seconds, day, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
 
   return {
     /**
@@ -57,14 +59,15 @@ export function practiceRepo(db: Db, now: () => number) {
       setId: number,
       questions: QuestionRow[],
     ): { question: QuestionRow; stars: number } | undefined {
-      const answers = round(userId, setId);
-      const right = new Set(answers.filter((a) => a.right_flag === 1).map((a) => a.question_id));
+      const after = roundOf.get(userId, setId)?.after_answer_id ?? 0;
+      const right = new Set(rightInRound.all(userId, setId, after).map((a) => a.question_id));
+      const last = lastInRound.get(userId, setId, after);
       const open = questions.filter((q) => !right.has(q.id));
       if (open.length === 0) {
-        startRound.run(userId, setId, answers.at(-1)?.id ?? 0);
+        startRound.run(userId, setId, last?.id ?? 0);
         return undefined;
       }
-      const lastId = answers.at(-1)?.question_id;
+      const lastId = last?.question_id;
       const lastSort = questions.find((q) => q.id === lastId)?.sort ?? 0;
       const question = open.find((q) => q.sort > lastSort) ?? open[0];
       return { question, stars: Math.round((5 * right.size) / questions.length) };
@@ -80,10 +83,7 @@ export function practiceRepo(db: Db, now: () => number) {
         prev.set_id === input.question.set_id &&
         growth >= 0 &&
         growth <= (at - prev.created_at) / 1000 + 5;
-      db.prepare(
-        `INSERT INTO answers (user_id, question_id, set_id, answer, right_flag, spend_time, seconds, day, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
+      insertAnswer.run(
         input.userId,
         input.question.id,
         input.question.set_id,
