@@ -1,14 +1,20 @@
-import { Capacitor } from '@capacitor/core';
-
 export type OsName = 'ios' | 'android' | 'web';
+
+// The native shells put their bridge on the window before the app's code runs. Reading it there keeps
+// Capacitor's core library out of the first download: the plugins bring it when they load.
+interface NativeBridge {
+  getPlatform?: () => string;
+  isNativePlatform?: () => boolean;
+}
+const bridge = (): NativeBridge | undefined => (window as { Capacitor?: NativeBridge }).Capacitor;
 
 export const Device = {
   os(): OsName {
-    const p = Capacitor.getPlatform();
+    const p = bridge()?.getPlatform?.();
     return p === 'ios' || p === 'android' ? p : 'web';
   },
   isNative(): boolean {
-    return Capacitor.isNativePlatform();
+    return bridge()?.isNativePlatform?.() ?? false;
   },
   isIOS(): boolean {
     return Device.os() === 'ios';
