@@ -45,7 +45,7 @@ export function buildApp(outDir: string): Build {
 function routeTable(): Map<string, string> {
   const source = readFileSync('src/router/routes.ts', 'utf8');
   const routes = new Map<string, string>();
-  for (const m of source.matchAll(/'(\/\w+)':\s*\{[^}]*?import\('\.\.\/([^']+)'\)/g)) routes.set(m[1], `src/${m[2]}`);
+  for (const m of source.matchAll(/'(\/\w+)':[^\n]*?import\('\.\.\/([^']+)'\)/g)) routes.set(m[1], `src/${m[2]}`);
   return routes;
 }
 

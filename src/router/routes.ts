@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 
 export type RouteArgs = Record<string, unknown>;
 
@@ -16,24 +16,42 @@ export type RouteName =
   | '/bindPhone';
 
 export interface RouteDef {
-  page: LazyExoticComponent<ComponentType>;
+  page: ComponentType;
+  /** Fetches the page's code ahead of its first showing. */
+  load: () => Promise<void>;
   /** The system back does nothing on this page. */
   refuseBack?: boolean;
 }
 
-// Every page is its own chunk, so the first page loads only what it needs.
+/**
+ * Every page is its own chunk, so the first page loads only what it needs. A page whose code is already here
+ * renders at once; one that has to wait for it suspends, shows nothing, and React then holds its reveal back
+ * for up to 300 ms so as not to flicker.
+ */
+function chunk(importer: () => Promise<{ default: ComponentType }>): Pick<RouteDef, 'page' | 'load'> {
+  let loaded: ComponentType | undefined;
+  const load = () => importer().then((m) => void (loaded = m.default));
+  const Lazy = lazy(() => importer().then((m) => ((loaded = m.default), m)));
+  function Page() {
+    // fixed for the page's life: switching component types would throw away its state
+    const [Shown] = useState<ComponentType>(() => loaded ?? Lazy);
+    return createElement(Shown);
+  }
+  return { page: Page, load };
+}
+
 export const routes: Record<RouteName, RouteDef> = {
-  '/login': { page: lazy(() => import('../view/login/Login.tsx')), refuseBack: true },
-  '/forget': { page: lazy(() => import('../view/login/Forget.tsx')) },
-  '/home': { page: lazy(() => import('../view/home/Home.tsx')), refuseBack: true },
-  '/user': { page: lazy(() => import('../view/user/User.tsx')) },
-  '/gradeMenu': { page: lazy(() => import('../view/grade/GradeMenu.tsx')) },
-  '/history': { page: lazy(() => import('../view/study/History.tsx')) },
-  '/historyDatil': { page: lazy(() => import('../view/study/HisDetail.tsx')) },
-  '/study': { page: lazy(() => import('../view/study/StudyDetail.tsx')) },
-  '/pay': { page: lazy(() => import('../view/pay/Pay.tsx')) },
-  '/webView': { page: lazy(() => import('../view/webView/MWebView.tsx')) },
-  '/bindPhone': { page: lazy(() => import('../view/login/BindPhone.tsx')) },
+  '/login': { ...chunk(() => import('../view/login/Login.tsx')), refuseBack: true },
+  '/forget': chunk(() => import('../view/login/Forget.tsx')),
+  '/home': { ...chunk(() => import('../view/home/Home.tsx')), refuseBack: true },
+  '/user': chunk(() => import('../view/user/User.tsx')),
+  '/gradeMenu': chunk(() => import('../view/grade/GradeMenu.tsx')),
+  '/history': chunk(() => import('../view/study/History.tsx')),
+  '/historyDatil': chunk(() => import('../view/study/HisDetail.tsx')),
+  '/study': chunk(() => import('../view/study/StudyDetail.tsx')),
+  '/pay': chunk(() => import('../view/pay/Pay.tsx')),
+  '/webView': chunk(() => import('../view/webView/MWebView.tsx')),
+  '/bindPhone': chunk(() => import('../view/login/BindPhone.tsx')),
 };
 
 /** The route for a name, or null for a name not in the table (nothing is shown). */
