@@ -64,6 +64,8 @@ async function dragByPointer(page: Page, from: Locator, to: Locator): Promise<vo
   await page.mouse.move(a.x + a.width / 2 + 10, a.y + a.height / 2 + 10, { steps: 3 });
   await page.mouse.move(b.x + b.width / 2, b.y + b.height / 3, { steps: 12 });
   await page.mouse.up();
+  // the drag library swallows clicks for 50 ms after a drop (so the drop is no tap); no finger is that quick
+  await page.waitForTimeout(100);
 }
 
 /** For each target, the position of its correct drag item. */
@@ -254,6 +256,7 @@ test.describe('practice on a touch screen', () => {
       await touch('touchMove', x0 + ((x1 - x0) * step) / 12, y0 + ((y1 - y0) * step) / 12);
     }
     await touch('touchEnd');
+    await page.waitForTimeout(100);
 
     // the picture item now lies in the drop area, beside the target's audio icon
     await expect(study(page).getByTestId('drop-target-0').locator('img')).toHaveCount(2);
