@@ -185,6 +185,17 @@ describe('answerIt', () => {
     expect(last()).toMatchObject({ rightFlag: null, answeredCount: 0 });
   });
 
+  it('closing during the wait after a right answer ends the answer without a fetch', async () => {
+    const { s, log } = session([{ code: 0, data: question(1) }]);
+    await vi.advanceTimersByTimeAsync(0);
+    vi.spyOn(Api, 'answer').mockResolvedValue({ code: 0, data: { rightFlag: 1 } });
+    const done = s.answerIt('A');
+    await vi.advanceTimersByTimeAsync(500);
+    s.close();
+    await done;
+    expect(log).toEqual(['fetch']);
+  });
+
   it('after closing, a late verdict changes nothing and the clock stops', async () => {
     const { s, views } = session([{ code: 0, data: question(1) }]);
     await vi.advanceTimersByTimeAsync(0);

@@ -79,7 +79,8 @@ export class StudySession {
   // A second tap of "确定" or "下一题" while a post or fetch is under way is ignored.
   private busy = false;
   private timer: ReturnType<typeof setInterval> | undefined;
-  private readonly waits = new Set<ReturnType<typeof setTimeout>>();
+  // Waits under way, each with its early end: closing the page ends them, and what follows them sees it.
+  private readonly waits = new Map<ReturnType<typeof setTimeout>, () => void>();
   private switchRead: Promise<void> = Promise.resolve();
   private prefsRead: Promise<void> = Promise.resolve();
 
@@ -102,7 +103,10 @@ export class StudySession {
   close(): void {
     this.generation++;
     clearInterval(this.timer);
-    for (const wait of this.waits) clearTimeout(wait);
+    for (const [timer, end] of this.waits) {
+      clearTimeout(timer);
+      end();
+    }
     this.waits.clear();
     this.view.player?.dispose();
     this.patch({ player: null });
@@ -222,7 +226,7 @@ export class StudySession {
         this.waits.delete(timer);
         resolve();
       }, ms);
-      this.waits.add(timer);
+      this.waits.set(timer, resolve);
     });
   }
 
