@@ -74,6 +74,8 @@ export async function practiceRows(browser: Browser, baseURL: string, token: str
 
     const verdictOver: number[] = [];
     const nextOver: number[] = [];
+    const answerNets: number[] = [];
+    const nextNets: number[] = [];
     let answered = 0;
     await answerWrongly(tab, seen, posted, false); // warms the page's code paths; not counted
     answered++;
@@ -89,6 +91,8 @@ export async function practiceRows(browser: Browser, baseURL: string, token: str
       const nextNet = await bareFetch(tab, `/exam/phone/questionList?id=${set.id}`);
       verdictOver.push(t.verdict - answerNet);
       nextOver.push(t.next - nextNet);
+      answerNets.push(answerNet);
+      nextNets.push(nextNet);
     }
     const rows: Row[] = [
       measured(
@@ -98,7 +102,7 @@ export async function practiceRows(browser: Browser, baseURL: string, token: str
         '≤ 16 ms at 4×',
         median(verdictOver) <= 16,
         {
-          note: `median of ${verdictOver.length}: ${verdictOver.map(Math.round).join(', ')}`,
+          note: `median of ${verdictOver.length}: ${verdictOver.map(Math.round).join(', ')}; the bare request ${Math.round(median(answerNets))} ms`,
         },
       ),
       measured(
@@ -108,7 +112,7 @@ export async function practiceRows(browser: Browser, baseURL: string, token: str
         '≤ 16 ms at 4×',
         median(nextOver) <= 16,
         {
-          note: `median of ${nextOver.length}: ${nextOver.map(Math.round).join(', ')}`,
+          note: `median of ${nextOver.length}: ${nextOver.map(Math.round).join(', ')}; the bare request ${Math.round(median(nextNets))} ms`,
         },
       ),
     ];
