@@ -1,22 +1,19 @@
-// Copying every computed property (about 350 an element) onto the clone made a 30-card report take seconds;
-// the picture depends on these, and comes out the same with them alone.
+// Copying every computed property (about 350 an element) onto the clone made a 30-card report take seconds.
+// These are the ones our style sheets set (a property they start to use belongs here too); the picture comes
+// out the same with them alone.
 const CAPTURED_STYLES = `
-  display position top right bottom left z-index box-sizing float clear
-  width height min-width min-height max-width max-height aspect-ratio
+  display position top right bottom left z-index box-sizing
+  width height min-width min-height max-width max-height
   margin-top margin-right margin-bottom margin-left padding-top padding-right padding-bottom padding-left
   border-top-width border-right-width border-bottom-width border-left-width
   border-top-style border-right-style border-bottom-style border-left-style
   border-top-color border-right-color border-bottom-color border-left-color
   border-top-left-radius border-top-right-radius border-bottom-right-radius border-bottom-left-radius
-  background-color background-image background-size background-position background-repeat background-clip
-  background-origin color font-family font-size font-weight font-style line-height letter-spacing word-spacing
-  text-align text-decoration-line text-decoration-color text-transform text-indent text-overflow text-shadow
-  white-space word-break overflow-wrap vertical-align
-  flex-direction flex-wrap flex-grow flex-shrink flex-basis order
-  justify-content align-items align-self align-content row-gap column-gap
-  grid-template-columns grid-template-rows grid-column-start grid-column-end grid-row-start grid-row-end
-  overflow-x overflow-y opacity visibility transform transform-origin box-shadow
-  object-fit object-position filter clip-path list-style-type fill stroke stroke-width
+  background-color background-image background-size background-position background-repeat
+  color font-family font-size font-weight font-style line-height text-align text-overflow text-shadow
+  white-space overflow-wrap flex-direction flex-wrap flex-grow flex-shrink flex-basis
+  justify-content align-items align-self row-gap column-gap
+  overflow-x overflow-y opacity visibility transform box-shadow object-fit filter fill stroke stroke-width
 `
   .trim()
   .split(/\s+/);
