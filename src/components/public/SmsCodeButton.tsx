@@ -6,7 +6,6 @@ import { asObject, field, text } from '../../utils/json.ts';
 import { Loading } from '../../utils/loading.tsx';
 import { MToast } from '../../utils/mtoast.tsx';
 import { Button } from './Button.tsx';
-import { Captcha } from './Captcha.tsx';
 
 const IDLE = 60;
 
@@ -68,6 +67,8 @@ export function useSmsCode(phone: string): ReactNode {
       Loading.show('loading...');
       await getCaptchCode();
     }
+    // the captcha's code comes when it is first wanted, not with the page
+    const { Captcha } = await import('./Captcha.tsx');
     if (!alive.current) return;
     const result = await MyRouter.showDialog<string>((close) => <Captcha appId={appId.current} close={close} />, {
       barrierColor: 'rgba(0, 0, 0, 0.3)',

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { Agreement } from '../../components/public/Agreement.tsx';
 import { Button } from '../../components/public/Button.tsx';
 import { useSmsCode } from '../../components/public/SmsCodeButton.tsx';
 import { AppLifecycle, Device, getPreferences, getSecureStore, PackageInfo } from '../../platform/index.ts';
@@ -15,7 +14,10 @@ import { useCloseKeyboard } from './useKeyboard.ts';
 
 const TABS = [{ text: '手机登录' }, { text: '账号登录' }];
 
-function showAgreement(appName: string, onCancel: () => void): void {
+// Only a first start asks for consent: the agreement's code comes then (nothing shows once the page is gone).
+async function showAgreement(appName: string, onCancel: () => void, isOpen = () => true): Promise<void> {
+  const { Agreement } = await import('../../components/public/Agreement.tsx');
+  if (!isOpen()) return;
   MyRouter.showDialog(
     (close) => (
       <Agreement
@@ -60,7 +62,9 @@ export default function Login() {
       setPhone((typed) => typed || (prefs.getString('phoneCache') ?? ''));
       setPassword((typed) => typed || (pass ?? ''));
       setAppName(info.name);
-      if (prefs.getBool('isAgr') !== true) showAgreement(info.name, cancleAgr);
+      // an agreement that cannot load leaves no way to consent: the page says so and offers it again
+      if (prefs.getBool('isAgr') !== true)
+        showAgreement(info.name, cancleAgr, () => open).catch(() => open && setDeclined(true));
     })();
     return () => {
       open = false;
@@ -111,7 +115,7 @@ export default function Login() {
               text="重新阅读协议"
               action={() => {
                 setDeclined(false);
-                showAgreement(appName, cancleAgr);
+                showAgreement(appName, cancleAgr).catch(() => setDeclined(true));
               }}
             />
           </div>
