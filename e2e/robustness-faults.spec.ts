@@ -264,11 +264,31 @@ test('the network gone when a page is first opened: a calm message in its place,
   await expect(trouble).toContainText('哎呀，这里出了点小问题');
   await page.screenshot({ path: '/tmp/robustness-page-trouble.png' });
 
-  // once the network is back, another try opens the page
-  await faults.accept();
   await trouble.getByRole('button', { name: '返回' }).click();
   await expect(route(page, '/home')).toBeVisible();
   await expect(page.locator('[data-route="/history"]')).toHaveCount(0);
+
+  // once the network is back, the page opens: a load that failed once is tried again
+  await faults.accept();
+  await route(page, '/home').getByRole('button', { name: '学习报告' }).click();
+  await expect(route(page, '/history').getByRole('button', { name: '本月' }).first()).toBeVisible();
+  await expect(page.getByRole('alert').filter({ hasText: '哎呀' })).toHaveCount(0);
+});
+
+test('"再试一次" on a page whose code failed to come loads it, once the network is back', async ({
+  page,
+  faults,
+  api,
+}) => {
+  await openSignedIn(page, await api.demoToken());
+  await expect(route(page, '/home').getByText('学前班').first()).toBeVisible();
+  await faults.refuse();
+  await route(page, '/home').getByRole('button', { name: '个人中心' }).click();
+  const trouble = route(page, '/user').getByRole('alert');
+  await expect(trouble).toContainText('哎呀，这里出了点小问题');
+  await faults.accept();
+  await trouble.getByRole('button', { name: '再试一次' }).click();
+  await expect(route(page, '/user').getByRole('tab', { name: '历史订单' })).toBeVisible();
 });
 
 test('a payment site that never answers: the overlay stays, and the back key still closes the page', async ({

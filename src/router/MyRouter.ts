@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Observable } from '../utils/store.ts';
-import { onGenerateRoute, type RouteArgs, type RouteName } from './routes.ts';
+import { onGenerateRoute, retryFailedPages, type RouteArgs, type RouteName } from './routes.ts';
 
 export const FADE_IN_MS = 500;
 export const FADE_OUT_MS = 300;
@@ -89,6 +89,7 @@ export const MyRouter = {
   push<T = unknown>(name: RouteName, args?: RouteArgs, { animate = true } = {}): Promise<T | undefined> {
     const route = onGenerateRoute(name, args);
     if (!route) return Promise.resolve(undefined);
+    retryFailedPages();
     return new Promise((resolve) => {
       const entry: PageEntry = {
         kind: 'page',

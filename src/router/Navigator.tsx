@@ -4,7 +4,7 @@ import { CustomRoute } from './CustomRoute.tsx';
 import styles from './CustomRoute.module.css';
 import { MyRouter, type DialogEntry, type PageEntry, type StackEntry } from './MyRouter.ts';
 import { PageContext } from './PageContext.ts';
-import { routes } from './routes.ts';
+import { retryFailedPages, routes } from './routes.ts';
 
 /** Index of the topmost page that has fully entered and is not leaving: everything below it is covered. */
 function coverIndex(entries: readonly StackEntry[]): number {
@@ -34,7 +34,7 @@ const PageLayer = memo(function PageLayer({
   return (
     <PageContext.Provider value={info}>
       <CustomRoute route={entry.name} phase={phase} hidden={hidden}>
-        <ErrorBoundary>
+        <ErrorBoundary onRetry={retryFailedPages}>
           <Page />
         </ErrorBoundary>
       </CustomRoute>

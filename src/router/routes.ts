@@ -24,6 +24,19 @@ export interface RouteDef {
 }
 
 /**
+ * React keeps a failed lazy load for good. Pages whose code could not be fetched (the network gone for a moment)
+ * load afresh when the learner next asks for one: a push, or "再试一次". Never on React's own re-renders, which
+ * would fetch in a loop while the network is away.
+ */
+const failedPages = new Set<() => void>();
+
+export function retryFailedPages(): void {
+  const resets = [...failedPages];
+  failedPages.clear();
+  for (const reset of resets) reset();
+}
+
+/**
  * Every page is its own chunk, so the first page loads only what it needs. A page whose code is already here
  * renders at once; one that has to wait for it suspends, shows nothing, and React then holds its reveal back
  * for up to 300 ms so as not to flicker.
@@ -31,7 +44,18 @@ export interface RouteDef {
 function chunk(importer: () => Promise<{ default: ComponentType }>): Pick<RouteDef, 'page' | 'load'> {
   let loaded: ComponentType | undefined;
   const load = () => importer().then((m) => void (loaded = m.default));
-  const Lazy = lazy(() => importer().then((m) => ((loaded = m.default), m)));
+  const fresh = () =>
+    lazy(() =>
+      importer().then(
+        (m) => ((loaded = m.default), m),
+        (error: unknown) => {
+          failedPages.add(reset);
+          throw error;
+        },
+      ),
+    );
+  const reset = () => void (Lazy = fresh());
+  let Lazy = fresh();
   function Page() {
     // fixed for the page's life: switching component types would throw away its state
     const [Shown] = useState<ComponentType>(() => loaded ?? Lazy);

@@ -6,6 +6,8 @@ import styles from './ErrorBoundary.module.css';
 
 interface Props {
   children: ReactNode;
+  /** Runs before another try (the page's code may have to be fetched again). */
+  onRetry: () => void;
 }
 
 interface State {
@@ -70,7 +72,10 @@ export class ErrorBoundary extends Component<Props, State> {
     return { failed: true };
   }
 
-  private readonly retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+  private readonly retry = () => {
+    this.props.onRetry();
+    this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+  };
 
   render() {
     if (this.state.failed) return <PageTrouble retry={this.retry} />;
