@@ -59,11 +59,19 @@ export function gzipSize(build: Build, file: string): number {
   return size;
 }
 
-/** Files of a chunk and everything it imports statically (and, when asked, dynamically). */
-function closure(manifest: Manifest, keys: string[], followDynamic: (key: string) => boolean = () => false) {
+/**
+ * Files of a chunk and everything it imports statically (and, when asked, dynamically), not walking through
+ * the chunks in `stop` (those already loaded).
+ */
+function closure(
+  manifest: Manifest,
+  keys: string[],
+  followDynamic: (key: string) => boolean = () => false,
+  stop: ReadonlySet<string> = new Set(),
+) {
   const seen = new Set<string>();
   const walk = (key: string) => {
-    if (seen.has(key) || !manifest[key]) return;
+    if (seen.has(key) || stop.has(key) || !manifest[key]) return;
     seen.add(key);
     for (const k of manifest[key].imports ?? []) walk(k);
     for (const k of manifest[key].dynamicImports ?? []) if (followDynamic(k)) walk(k);
@@ -116,10 +124,11 @@ export function sizeRows(build: Build, loadedAtStart: string[] | undefined): Row
     if (!manifest[src]) continue;
     const isReport = name === '/history';
     // the report loads the chart library lazily: count it with the report; other routes' lazy extras are listed
-    const files = closure(manifest, [src], (k) => isReport && !routeSources.has(k));
+    const shell = new Set([entryKey(manifest)]);
+    const files = closure(manifest, [src], (k) => isReport && !routeSources.has(k), shell);
     for (const f of entry) files.delete(f);
     const bytes = sum(build, files);
-    const lazy = [...closure(manifest, [src], (k) => !routeSources.has(k))].filter(
+    const lazy = [...closure(manifest, [src], (k) => !routeSources.has(k), shell)].filter(
       (f) => !files.has(f) && !shellLazy.has(f),
     );
     const limit = isReport ? 80 : 40;
