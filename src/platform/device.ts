@@ -6,7 +6,7 @@ interface NativeBridge {
   getPlatform?: () => string;
   isNativePlatform?: () => boolean;
 }
-const bridge = (): NativeBridge | undefined => (window as { Capacitor?: NativeBridge }).Capacitor;
+const bridge = (): NativeBridge | undefined => (globalThis as { Capacitor?: NativeBridge }).Capacitor;
 
 export const Device = {
   os(): OsName {
