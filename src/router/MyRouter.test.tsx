@@ -109,3 +109,20 @@ describe('Navigator', () => {
     expect(screen.queryByText(/^user/)).toBeNull();
   });
 });
+
+describe('a dialog that breaks', () => {
+  it('closes itself and leaves the page under it working', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<Navigator />);
+    act(() => void MyRouter.push('/home', { label: 'home' }, { animate: false }));
+    const home = await screen.findByText('home 0');
+    function Broken(): never {
+      throw new Error('bad record');
+    }
+    const dialog = MyRouter.showDialog(() => <Broken />);
+    await act(async () => undefined);
+    expect(await dialog.closed).toBeUndefined();
+    act(() => home.click());
+    expect(home.textContent).toBe('home 1');
+  });
+});

@@ -1,5 +1,5 @@
 import { memo, useMemo, useSyncExternalStore } from 'react';
-import { ErrorBoundary } from '../components/public/ErrorBoundary.tsx';
+import { DialogBoundary, ErrorBoundary } from '../components/public/ErrorBoundary.tsx';
 import { CustomRoute } from './CustomRoute.tsx';
 import styles from './CustomRoute.module.css';
 import { MyRouter, type DialogEntry, type PageEntry, type StackEntry } from './MyRouter.ts';
@@ -42,6 +42,11 @@ const PageLayer = memo(function PageLayer({
   );
 });
 
+/** Calls the dialog's render function inside the boundary, so a throw there is caught too. */
+function DialogBody({ entry, close }: { entry: DialogEntry; close: (result?: unknown) => void }) {
+  return entry.render(close);
+}
+
 function DialogLayer({ entry, hidden }: { entry: DialogEntry; hidden: boolean }) {
   const close = useMemo(() => (result?: unknown) => MyRouter.close(entry.key, result), [entry.key]);
   return (
@@ -58,7 +63,9 @@ function DialogLayer({ entry, hidden }: { entry: DialogEntry; hidden: boolean })
         onClick={() => entry.barrierDismissible && close(undefined)}
         data-testid="dialog-barrier"
       />
-      {entry.render(close)}
+      <DialogBoundary onError={() => close(undefined)}>
+        <DialogBody entry={entry} close={close} />
+      </DialogBoundary>
     </div>
   );
 }

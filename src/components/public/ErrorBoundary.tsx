@@ -82,3 +82,20 @@ export class ErrorBoundary extends Component<Props, State> {
     return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }
 }
+
+/** Around a dialog: one that breaks closes itself, and the page under it goes on. */
+export class DialogBoundary extends Component<{ children: ReactNode; onError: () => void }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(): void {
+    this.props.onError();
+  }
+
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
