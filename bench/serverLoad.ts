@@ -1,7 +1,6 @@
 // Question + answer pairs per second on loopback: the stand-in server against a bare Fastify route pair.
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
-import { startStandIn } from '../e2e/standin.ts';
+import { freePort, startStandIn } from '../e2e/standin.ts';
 import { measured, type Row } from './table.ts';
 
 const CLIENTS = 16;
@@ -72,19 +71,6 @@ async function standInRate(): Promise<number> {
   } finally {
     await server.stop();
   }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
 }
 
 async function bareRate(): Promise<number> {

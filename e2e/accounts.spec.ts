@@ -41,21 +41,6 @@ async function openFresh(page: Page) {
   await expect(route(page, '/login')).toBeVisible();
 }
 
-async function signUp(server: StandIn, api: Api, phone: string): Promise<string> {
-  const challenge = await (await fetch(`${server.url}/kidora/captcha/challenge`)).json();
-  const verified = await (
-    await fetch(`${server.url}/kidora/captcha/verify`, {
-      method: 'POST',
-      body: new URLSearchParams({ id: challenge.data.id, x: String(challenge.data.gap) }),
-    })
-  ).json();
-  const from = server.logs().length;
-  expect((await api.call('/user/sendSmsCode', { phoneNum: phone, ...verified.data })).code).toBe(0);
-  const [, code] = await server.waitForLog(new RegExp(`SMS code for ${phone}: (\\d{6})`), from);
-  const login = await api.call('/user/app/phoneLogin', { phoneNum: phone, code });
-  return (login.data as { accessToken: string }).accessToken;
-}
-
 test('first start: the agreement, then a password login that is remembered without the password in the clear', async ({
   page,
 }) => {
@@ -127,8 +112,8 @@ test('logs in by SMS code through the slider captcha', async ({ page, server }) 
   expect(await page.evaluate(() => localStorage.getItem('phoneCache'))).toBe(phone);
 });
 
-test('edits the profile and the avatar, and sees them after reopening', async ({ page, server, api }) => {
-  const token = await signUp(server, api, newPhone());
+test('edits the profile and the avatar, and sees them after reopening', async ({ page, api }) => {
+  const token = await api.signUp(newPhone());
   await openSignedIn(page, token);
   await route(page, '/home').getByRole('button', { name: '个人中心' }).click();
   const user = route(page, '/user');
@@ -175,7 +160,7 @@ test('edits the profile and the avatar, and sees them after reopening', async ({
 const forgetful = { phone: '', since: 0 };
 test.beforeAll(async ({ server }) => {
   forgetful.phone = newPhone();
-  await signUp(server, new Api(server), forgetful.phone);
+  await new Api(server).signUp(forgetful.phone);
   forgetful.since = Date.now();
 });
 

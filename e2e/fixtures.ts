@@ -85,8 +85,6 @@ export async function openSignedIn(page: Page, token: string, userInfo?: unknown
 }
 
 /** `api.signUp(phone)`, for the specs that call it with the server too. */
-export const signUp = (_server: StandIn, api: Api, phone: string): Promise<string> => api.signUp(phone);
-
 /** Drags `from` onto `to` with the mouse, as a finger would: a small first move, then the way there. */
 export async function dragByPointer(page: Page, from: Locator, to: Locator): Promise<void> {
   const a = (await from.boundingBox())!;
@@ -96,4 +94,6 @@ export async function dragByPointer(page: Page, from: Locator, to: Locator): Pro
   await page.mouse.move(a.x + a.width / 2 + 10, a.y + a.height / 2 + 10, { steps: 3 });
   await page.mouse.move(b.x + b.width / 2, b.y + b.height / 3, { steps: 12 });
   await page.mouse.up();
+  // the drag library swallows clicks for 50 ms after a drop (so the drop is no tap); no finger is that quick
+  await page.waitForTimeout(100);
 }

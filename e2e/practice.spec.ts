@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openSignedIn, type Api } from './fixtures.ts';
+import { test, expect, openSignedIn, dragByPointer, type Api } from './fixtures.ts';
 
 type Rec = Record<string, unknown> & {
   id: number;
@@ -54,18 +54,6 @@ function correctOptions(record: Rec): number[] {
   return String(record.answer)
     .split(',')
     .map((v) => record.qlists.findIndex((o) => String(o[key]) === v));
-}
-
-async function dragByPointer(page: Page, from: Locator, to: Locator): Promise<void> {
-  const a = (await from.boundingBox())!;
-  const b = (await to.boundingBox())!;
-  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(a.x + a.width / 2 + 10, a.y + a.height / 2 + 10, { steps: 3 });
-  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 3, { steps: 12 });
-  await page.mouse.up();
-  // the drag library swallows clicks for 50 ms after a drop (so the drop is no tap); no finger is that quick
-  await page.waitForTimeout(100);
 }
 
 /** For each target, the position of its correct drag item. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openSignedIn, signUp, type Api } from './fixtures.ts';
+import { test, expect, openSignedIn, type Api } from './fixtures.ts';
 import type { StandIn } from './standin.ts';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
@@ -13,9 +13,9 @@ interface Learner {
 let phoneSeq = 0;
 
 /** A new learner signed up by SMS, with the phone number bound. */
-async function newLearner(server: StandIn, api: Api): Promise<Learner> {
+async function newLearner(api: Api): Promise<Learner> {
   const phone = `1390000${String(process.pid % 1000).padStart(3, '0')}${phoneSeq++}`;
-  const token = await signUp(server, api, phone);
+  const token = await api.signUp(phone);
   const user = (await api.call('/admin/admin_user_rest/app/getCurUserByToken', {}, token)).data as Learner['user'];
   return { token, user };
 }
@@ -53,8 +53,8 @@ async function openSet(page: Page, set: { title: string; subject: string }): Pro
 }
 
 /** A new learner with an order waiting for payment, signed in on the order list. */
-async function unpaidOrderShown(page: Page, server: StandIn, api: Api): Promise<string> {
-  const learner = await newLearner(server, api);
+async function unpaidOrderShown(page: Page, api: Api): Promise<string> {
+  const learner = await newLearner(api);
   const set = await lockedSet(api, learner.token);
   const created = await api.call('/h5/pay/createOrder', { id: String(set.id) }, learner.token, 'POST');
   await openSignedIn(page, learner.token, learner.user);
@@ -107,12 +107,8 @@ test.describe('purchases', () => {
     }
   });
 
-  test('an unpaid order is paid from the order list by its number and then shows as done', async ({
-    page,
-    server,
-    api,
-  }) => {
-    const orderNo = await unpaidOrderShown(page, server, api);
+  test('an unpaid order is paid from the order list by its number and then shows as done', async ({ page, api }) => {
+    const orderNo = await unpaidOrderShown(page, api);
     const card = orderCard(page, orderNo);
     await expect(card).toBeVisible();
     await page.screenshot({ path: '/tmp/purchases-orders.png' });
@@ -135,7 +131,7 @@ test.describe('purchases', () => {
   });
 
   test('the payment page hears only its own frame; its back control closes it', async ({ page, server, api }) => {
-    const orderNo = await unpaidOrderShown(page, server, api);
+    const orderNo = await unpaidOrderShown(page, api);
     await orderCard(page, orderNo).getByRole('button', { name: '去支付' }).click();
     await expect(payFrame(page).locator('#orderNo')).toHaveText(orderNo);
     await page.waitForTimeout(700); // let the fades settle for the picture
@@ -176,12 +172,8 @@ test.describe('purchases', () => {
     await expect(route(page, '/user')).toBeVisible();
   });
 
-  test('an app link in the payment page goes to the system, and the page stays where it was', async ({
-    page,
-    server,
-    api,
-  }) => {
-    const orderNo = await unpaidOrderShown(page, server, api);
+  test('an app link in the payment page goes to the system, and the page stays where it was', async ({ page, api }) => {
+    const orderNo = await unpaidOrderShown(page, api);
     await orderCard(page, orderNo).getByRole('button', { name: '去支付' }).click();
     await expect(payFrame(page).locator('#orderNo')).toHaveText(orderNo);
     // what the URL launcher hands to the system
@@ -206,8 +198,8 @@ test.describe('purchases', () => {
     await expect(payFrame(page).locator('#orderNo')).toHaveText(orderNo);
   });
 
-  test('a new learner buys a locked grade from the practice prompt and practises it', async ({ page, server, api }) => {
-    const learner = await newLearner(server, api);
+  test('a new learner buys a locked grade from the practice prompt and practises it', async ({ page, api }) => {
+    const learner = await newLearner(api);
     const set = await lockedSet(api, learner.token);
     const locked = await api.call('/exam/phone/questionList', { id: String(set.id) }, learner.token);
     expect(locked.data).toEqual({ remark: '98' });
