@@ -1,5 +1,6 @@
 // The error report of a day with 30 answers, saved as one PNG, unthrottled.
 import type { Browser } from '@playwright/test';
+import { Api } from '../e2e/fixtures.ts';
 import type { StandIn } from '../e2e/standin.ts';
 import { instruments, visible } from './app.ts';
 import { openTab, until } from './browser.ts';
@@ -8,50 +9,24 @@ import { measured, type Row } from './table.ts';
 
 const CARDS = 30;
 
-type Envelope = { code: number; data?: unknown; desc?: string };
-
-async function call(server: StandIn, path: string, params: Record<string, string>, token = 'null', post = false) {
-  const url = new URL(`/tolvanes${path}`, server.url);
-  if (!post) for (const [k, v] of Object.entries(params)) url.searchParams.set(k, v);
-  const res = await fetch(url, {
-    method: post ? 'POST' : 'GET',
-    headers: { Authorization: token },
-    body: post ? new URLSearchParams(params) : undefined,
-  });
-  const body = (await res.json()) as Envelope;
-  if (body.code !== 0) throw new Error(`${path}: ${body.desc ?? body.code}`);
-  return body;
-}
-
-/** A learner of its own, signed up by SMS, so the day holds exactly the answers given here. */
-async function newLearner(server: StandIn): Promise<string> {
-  const phone = '13912345678';
-  const challenge = (await (await fetch(`${server.url}/kidora/captcha/challenge`)).json()) as {
-    data: { id: string; gap: number };
-  };
-  const verified = (await (
-    await fetch(`${server.url}/kidora/captcha/verify`, {
-      method: 'POST',
-      body: new URLSearchParams({ id: challenge.data.id, x: String(challenge.data.gap) }),
-    })
-  ).json()) as { data: Record<string, string> };
-  const from = server.logs().length;
-  await call(server, '/user/sendSmsCode', { phoneNum: phone, ...verified.data });
-  const [, code] = await server.waitForLog(new RegExp(`SMS code for ${phone}: (\\d+)`), from);
-  const login = await call(server, '/user/app/phoneLogin', { phoneNum: phone, code });
-  return (login.data as { accessToken: string }).accessToken;
-}
-
 export async function captureRow(browser: Browser, server: StandIn, set: SeededSet): Promise<Row> {
-  const token = await newLearner(server);
+  // a learner of its own, so that the day holds exactly the answers given here
+  const api = new Api(server);
+  const token = await api.signUp('13912345678');
   for (let i = 0; i < CARDS; i++) {
-    const q = (await call(server, '/exam/phone/questionList', { id: String(set.id) }, token)).data as {
+    const q = (await api.call('/exam/phone/questionList', { id: String(set.id) }, token)).data as {
       id: number;
       answer?: string;
     };
     // every other answer right, so the report shows both kinds of card
     const answer = i % 2 === 0 && q.answer ? q.answer : 'x';
-    await call(server, '/exam/phone/answer', { id: String(q.id), spendTime: String(i * 5), answer }, token, true);
+    const res = await api.call(
+      '/exam/phone/answer',
+      { id: String(q.id), spendTime: String(i * 5), answer },
+      token,
+      'POST',
+    );
+    if (res.code !== 0) throw new Error(`an answer was refused: ${res.desc ?? res.code}`);
   }
 
   const tab = await openTab(browser, { baseURL: server.url, token, throttle: 1 });

@@ -59,6 +59,13 @@ async function untilNewQuestion(tab: Tab, seen: Rec[], received: number) {
   await study(tab.page).getByText('抱歉，回答错误！').waitFor({ state: 'detached' });
 }
 
+function tapRow(figure: string, over: number[], network: number[]): Row {
+  const ms = median(over);
+  return measured(figure, ms, 'ms', '≤ 16 ms at 4×', ms <= 16, {
+    note: `median of ${over.length}: ${over.map(Math.round).join(', ')}; the bare request ${Math.round(median(network))} ms`,
+  });
+}
+
 /** Tap latencies over the network time, and the heap and DOM after 20 and after 300 answers. */
 export async function practiceRows(browser: Browser, baseURL: string, token: string, set: SeededSet): Promise<Row[]> {
   const tab = await openTab(browser, { baseURL, token });
@@ -95,26 +102,8 @@ export async function practiceRows(browser: Browser, baseURL: string, token: str
       nextNets.push(nextNet);
     }
     const rows: Row[] = [
-      measured(
-        '"确定" → verdict drawn, over network',
-        median(verdictOver),
-        'ms',
-        '≤ 16 ms at 4×',
-        median(verdictOver) <= 16,
-        {
-          note: `median of ${verdictOver.length}: ${verdictOver.map(Math.round).join(', ')}; the bare request ${Math.round(median(answerNets))} ms`,
-        },
-      ),
-      measured(
-        '"下一题" → next question drawn, over network',
-        median(nextOver),
-        'ms',
-        '≤ 16 ms at 4×',
-        median(nextOver) <= 16,
-        {
-          note: `median of ${nextOver.length}: ${nextOver.map(Math.round).join(', ')}; the bare request ${Math.round(median(nextNets))} ms`,
-        },
-      ),
+      tapRow('"确定" → verdict drawn, over network', verdictOver, answerNets),
+      tapRow('"下一题" → next question drawn, over network', nextOver, nextNets),
     ];
 
     // memory does not depend on the machine's speed: the long run goes unthrottled

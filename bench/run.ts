@@ -3,6 +3,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Api } from '../e2e/fixtures.ts';
 import { startStandIn } from '../e2e/standin.ts';
 import { buildApp, sizeRows } from './build.ts';
 import { launch } from './browser.ts';
@@ -35,7 +36,7 @@ try {
   const browser = await launch();
   browserVersion = browser.version();
   try {
-    const token = await demoToken(server.url);
+    const token = await new Api(server).demoToken();
     console.log('cold starts ...');
     const cold = await figure(
       [
@@ -104,17 +105,6 @@ try {
   if (failed || missing) console.log(`${failed} over budget, ${missing} not measured`);
 } finally {
   rmSync(work, { recursive: true, force: true });
-}
-
-async function demoToken(base: string): Promise<string> {
-  const res = await fetch(`${base}/tolvanes/user/student/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ loginName: '13800000000', password: 'vantrel123' }).toString(),
-  });
-  const body = (await res.json()) as { data?: { accessToken?: string } };
-  if (!body.data?.accessToken) throw new Error('the demo learner could not sign in');
-  return body.data.accessToken;
 }
 
 /** A question set made for the bench by the stand-in's test-mode route. */
