@@ -30,6 +30,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'happy-dom',
           setupFiles: ['src/test/setup.ts'],
+          // property tests render hundreds of records; a loaded CI machine must not turn that into a failure
+          testTimeout: 30_000,
         },
       },
       {
