@@ -141,7 +141,7 @@ export function sizeRows(build: Build, loadedAtStart: string[] | undefined): Row
         bytes <= limit * KB,
         {
           note: lazy.length
-            ? `on demand later: ${lazy.map((f) => `${f.replace(/^assets\//, '')} ${kb(gzipSize(build, f))} KB`).join(', ')}`
+            ? `on demand later: ${lazy.map((f) => `${f.replace(/^assets\//, '').replace(/-[\w-]{8}\.js$/, '.js')} ${kb(gzipSize(build, f))} KB`).join(', ')}`
             : undefined,
         },
       ),
