@@ -38,7 +38,7 @@ async function answerWrongly(tab: Tab, seen: Rec[], posted: string[], timed: boo
   else await sure.click();
   const next = study(page).getByRole('button', { name: '下一题' }).first();
   const wrongShown = study(page).getByText('抱歉，回答错误！');
-  await Promise.race([wrongShown.waitFor(), study(page).getByAltText('回答正确').waitFor()]);
+  await wrongShown.or(study(page).getByAltText('回答正确')).first().waitFor();
   if ((await wrongShown.count()) === 0) {
     // every option was part of the answer: a right answer moves on by itself
     await untilNewQuestion(tab, seen, received);

@@ -1,5 +1,5 @@
 // `npm run bench`: builds the app, starts the stand-in server with a fresh data folder, measures every figure in
-// headless Chromium at 4× CPU throttling, prints the table and writes it to bench/out/results.json.
+// headless Chromium at 4× CPU throttling, prints the table and writes it to bench/out/ (results.json, results.md).
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
