@@ -1,7 +1,7 @@
 // `npm run bench`: builds the app, starts the stand-in server with a fresh data folder, measures every figure in
 // headless Chromium at 4× CPU throttling, prints the table and writes it to bench/out/ (results.json, results.md).
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { availableParallelism, cpus, tmpdir } from 'node:os';
+import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Api } from '../e2e/fixtures.ts';
 import { startStandIn } from '../e2e/standin.ts';
@@ -17,6 +17,8 @@ import { notMeasured, textTable, markdownTable, type Row } from './table.ts';
 const work = mkdtempSync(join(tmpdir(), 'vantrel-bench-'));
 const rows: Row[] = [];
 let browserVersion = 'unknown';
+// other work on the machine moves the figures: the load beside them says how much
+const loadAtStart = loadavg()[0];
 
 /** Runs one measurement; a failure becomes a "not measured" row with its reason instead of a number. */
 async function figure<T>(names: [string, string][], run: () => Promise<T>): Promise<T | undefined> {
@@ -88,10 +90,18 @@ try {
   const load = await figure([['stand-in server, question + answer pairs/s', '≥ 0.3 × bare route']], serverRow);
   if (load) rows.push(load);
 
-  const machine = { nproc: availableParallelism(), cpu: cpuModel(), node: process.version, chromium: browserVersion };
+  const machine = {
+    nproc: availableParallelism(),
+    cpu: cpuModel(),
+    node: process.version,
+    chromium: browserVersion,
+    load: [loadAtStart, loadavg()[0]].map((l) => Math.round(l * 10) / 10),
+  };
   const date = new Date().toISOString();
   console.log(`\n${textTable(rows)}\n`);
-  const about = `${machine.nproc} CPUs (${machine.cpu}), Node ${machine.node}, Chromium ${machine.chromium}`;
+  const about =
+    `${machine.nproc} CPUs (${machine.cpu}), Node ${machine.node}, Chromium ${machine.chromium}; ` +
+    `load average ${machine.load[0]} at the start, ${machine.load[1]} at the end`;
   console.log(`machine: ${about}`);
   mkdirSync('bench/out', { recursive: true });
   writeFileSync('bench/out/results.json', JSON.stringify({ date, machine, rows }, null, 2) + '\n');
