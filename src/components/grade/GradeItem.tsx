@@ -2,6 +2,7 @@ import { MyRouter } from '../../router/MyRouter.ts';
 import { u } from '../../utils/adapt.ts';
 import { field, text } from '../../utils/json.ts';
 import styles from './GradeList.module.css';
+import { mediaUrl } from '../../utils/media.ts';
 
 /** Height of a row with the space above it: the scroll distance that moves the top row on by one. */
 export const ROW_PITCH = 124;
@@ -23,7 +24,7 @@ interface Props {
 
 /** One question set of the fanned list; the top row slides in from 1.09 × its inset. */
 export function GradeItem({ item, name, index, topIndex }: Props) {
-  const cover = text(field(item, 'coverImgUrl'));
+  const cover = mediaUrl(field(item, 'coverImgUrl'));
   const isTop = index === topIndex;
   return (
     <button

@@ -4,6 +4,7 @@ import { field, text, type JsonObject } from '../../utils/json.ts';
 import { Loading } from '../../utils/loading.tsx';
 import { MToast } from '../../utils/mtoast.tsx';
 import styles from './Ass.module.css';
+import { mediaUrl } from '../../utils/media.ts';
 
 /** Saves the assistant's QR code to the photo gallery. */
 export async function saveImg(info: JsonObject): Promise<void> {
@@ -11,7 +12,7 @@ export async function saveImg(info: JsonObject): Promise<void> {
     MToast.show('请同意权限');
     return;
   }
-  const qr = text(field(info, 'wechatQr'));
+  const qr = mediaUrl(field(info, 'wechatQr'));
   if (!qr) {
     MToast.show('暂无助教信息');
     return;
@@ -29,7 +30,7 @@ export async function saveImg(info: JsonObject): Promise<void> {
 
 /** The assistant card: the WeChat QR code to save and the phone number to call. */
 export function Ass({ info }: { info: JsonObject }) {
-  const qr = text(field(info, 'wechatQr'));
+  const qr = mediaUrl(field(info, 'wechatQr'));
   const phone = text(field(info, 'phoneNum'));
   return (
     <div className={styles.card} data-testid="ass-card">

@@ -2,11 +2,12 @@ import { field, text } from '../../utils/json.ts';
 import { audioOf, emQdrags, qlists, quType, textW } from './record.ts';
 import { AudioIcon } from './Stem.tsx';
 import styles from './DragParts.module.css';
+import { RemoteImg } from '../public/RemoteImg.tsx';
 
 /** A drag item's picture when its `content` is empty, else its text. */
 function ItemContent({ item, type }: { item: unknown; type: number | null }) {
   const content = text(field(item, 'content'));
-  if (content === '') return <img src={text(field(item, 'imgUrl'))} alt="" className={styles.pic} />;
+  if (content === '') return <RemoteImg src={field(item, 'imgUrl')} className={styles.pic} />;
   return <span className={type === 6 ? styles.text6 : styles.text5}>{content}</span>;
 }
 
@@ -46,7 +47,7 @@ export function TargetBox({ record, i, held, playing, onAudio }: TargetBoxProps)
   if (quType(record) === 6) {
     return (
       <div className={styles.target6} style={{ width }}>
-        <img src={text(field(target, 'imgUrl'))} alt="" className={styles.targetPic} />
+        <RemoteImg src={field(target, 'imgUrl')} className={styles.targetPic} />
         <div className={styles.under6}>
           <div className={`${styles.label6} ${item === undefined ? styles.emptyLabel6 : ''}`}>
             {item !== undefined && <span className={styles.text6}>{text(field(item, 'content'))}</span>}

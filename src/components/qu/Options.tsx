@@ -4,6 +4,7 @@ import { asList, field, int, text } from '../../utils/json.ts';
 import { audioOf } from './record.ts';
 import { AudioIcon } from './Stem.tsx';
 import styles from './Options.module.css';
+import { RemoteImg } from '../public/RemoteImg.tsx';
 
 export interface OptionAudioProps {
   option: unknown;
@@ -78,7 +79,7 @@ export function PicCard({
   const style = { height: u(pieces.length === 2 ? 190 : 220), background: tint, borderColor: tint };
   const content: ReactNode = pieces.map((piece, k) =>
     int(field(piece, 'type')) === 2 ? (
-      <img key={k} src={text(field(piece, 'str'))} alt="" className={styles.cardPic} />
+      <RemoteImg key={k} src={field(piece, 'str')} className={styles.cardPic} />
     ) : (
       <span key={k} className={styles.cardText}>
         {text(field(piece, 'str'))}

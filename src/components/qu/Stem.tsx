@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { asList, field, int, text } from '../../utils/json.ts';
 import { audioOf, quType } from './record.ts';
 import styles from './Stem.module.css';
+import { RemoteImg } from '../public/RemoteImg.tsx';
 
 export const PLAY_ICON = '/assets/images/playIcon.svg';
 export const PAUSE_ICON = '/assets/images/pauseIcon.svg';
@@ -65,10 +66,10 @@ function pieces(record: unknown, { titleFallback, type4Spacers }: StemOptions): 
     }
     const picture = big ? (
       <div key={i} className={styles.bigRow}>
-        <img src={str} alt="" className={styles.bigPic} />
+        <RemoteImg src={str} className={styles.bigPic} />
       </div>
     ) : (
-      <img key={i} src={str} alt="" className={styles.pic} />
+      <RemoteImg key={i} src={str} className={styles.pic} />
     );
     if (big && !type4Spacers) return [picture];
     return [

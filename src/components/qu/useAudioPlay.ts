@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AudioPlayer } from '../../platform/index.ts';
 import { MToast } from '../../utils/mtoast.tsx';
+import { mediaUrl } from '../../utils/media.ts';
 
 /** The page's `playOne`: resolves true once the player has started the address. */
 export type PlayOne = (url: string, onStart?: () => void) => Promise<boolean>;
@@ -8,7 +9,7 @@ export type PlayOne = (url: string, onStart?: () => void) => Promise<boolean>;
 /** Starts `url` on `player` and runs `onStart` once it plays; resolves whether it started. */
 export async function playOn(player: AudioPlayer, url: string, onStart?: () => void): Promise<boolean> {
   try {
-    await player.play(url);
+    await player.play(mediaUrl(url));
   } catch {
     return false;
   }

@@ -9,6 +9,7 @@ import { useCloseKeyboard } from '../../view/login/useKeyboard.ts';
 import { Button } from '../public/Button.tsx';
 import { InfoInput } from '../public/InfoInput.tsx';
 import styles from './UserInfo.module.css';
+import { mediaUrl } from '../../utils/media.ts';
 
 /**
  * The accepted e-mail form. The same language as
@@ -113,7 +114,7 @@ export function UserInfo() {
           <div className={styles.card}>
             <img
               className={styles.avatar}
-              src={headUrl || '/assets/images/defalutUserImg.svg'}
+              src={mediaUrl(headUrl) || '/assets/images/defalutUserImg.svg'}
               alt="头像"
               width={181}
               height={181}

@@ -1,7 +1,8 @@
 import { u } from '../../utils/adapt.ts';
-import { field, text } from '../../utils/json.ts';
+import { field } from '../../utils/json.ts';
 import { displayName, gradeLabel, starCount, type GradeSlot } from './gradeSlots.ts';
 import styles from './Home.module.css';
+import { mediaUrl } from '../../utils/media.ts';
 
 interface Props {
   grade: unknown;
@@ -12,7 +13,7 @@ interface Props {
 
 /** One grade on the road: its stars, label, cover and name. */
 export function GradeStop({ grade, slot, className, onTap }: Props) {
-  const cover = text(field(grade, 'coverImg'));
+  const cover = mediaUrl(field(grade, 'coverImg'));
   return (
     <button
       type="button"

@@ -15,6 +15,7 @@ import { RoadCard } from './RoadCard.tsx';
 import { GradeStop } from './GradeStop.tsx';
 import { NO_GRADE, gradeSlots, nextCurrentIndex } from './gradeSlots.ts';
 import styles from './Home.module.css';
+import { mediaUrl } from '../../utils/media.ts';
 
 const EXIT_TAPS = 10;
 
@@ -50,7 +51,7 @@ export default function Home() {
   useEffect(() => {
     void getPreferences().then((prefs) => {
       const userInfo = readUserInfo(prefs.getString('userInfo'));
-      const url = text(field(userInfo, 'headUrl'));
+      const url = mediaUrl(field(userInfo, 'headUrl'));
       if (url) setHeadUrl(url);
     });
     void Api.getAssistant().then(({ data }) => {
