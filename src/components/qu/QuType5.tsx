@@ -3,6 +3,7 @@ import {
   DndContext,
   DragOverlay,
   KeyboardSensor,
+  MeasuringStrategy,
   PointerSensor,
   pointerWithin,
   rectIntersection,
@@ -250,6 +251,9 @@ export function QuType5({ record, playOne, player, answerIt, rightFlag, ref }: Q
         onDragStart={onDragStart}
         onDragEnd={onDragEnd}
         onDragCancel={() => setDraggingIndex(null)}
+        // the targets never move and the question does not scroll while answering: measure once, no auto-scroll
+        measuring={{ droppable: { strategy: MeasuringStrategy.BeforeDragging } }}
+        autoScroll={false}
         accessibility={{ announcements: announcements(record), screenReaderInstructions }}
       >
         <div className={styles.area}>
