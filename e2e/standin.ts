@@ -43,6 +43,9 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<St
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  // a test run that dies must not leave its server behind
+  const orphaned = () => child.kill('SIGTERM');
+  process.once('exit', orphaned);
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -67,6 +70,7 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<St
     logs: () => output,
     waitForLog,
     stop: async () => {
+      process.off('exit', orphaned);
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));
         child.kill('SIGTERM');
