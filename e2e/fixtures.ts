@@ -84,7 +84,6 @@ export async function openSignedIn(page: Page, token: string, userInfo?: unknown
   await page.goto('/');
 }
 
-/** `api.signUp(phone)`, for the specs that call it with the server too. */
 /** Drags `from` onto `to` with the mouse, as a finger would: a small first move, then the way there. */
 export async function dragByPointer(page: Page, from: Locator, to: Locator): Promise<void> {
   const a = (await from.boundingBox())!;
