@@ -20,7 +20,9 @@ export default defineConfig({
       '/content': standIn,
     },
   },
-  build: { target: 'es2022' },
+  // without the polyfill, browsers lacking modulepreload (Safari before 17) fetch the chunks a little later;
+  // with it, every first download grows
+  build: { target: 'es2022', modulePreload: { polyfill: false } },
   test: {
     projects: [
       {

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { AppLifecycle } from './platform/index.ts';
+import { AppLifecycle } from './platform/appLifecycle.ts';
 import { MyRouter } from './router/MyRouter.ts';
 import { Navigator } from './router/Navigator.tsx';
 import { Adapt } from './utils/adapt.ts';

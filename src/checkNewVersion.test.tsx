@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkNewVersion, DIALOG_DELAY_MS, isNewer } from './checkNewVersion.ts';
-import { Device, PackageInfo, Upgrade } from './platform/index.ts';
+import { Device } from './platform/device.ts';
+import { PackageInfo } from './platform/packageInfo.ts';
+import { Upgrade } from './platform/upgrade.ts';
 import { MyRouter } from './router/MyRouter.ts';
 import { Navigator } from './router/Navigator.tsx';
 import { Loading } from './utils/loading.tsx';

@@ -1,6 +1,8 @@
 import { createElement } from 'react';
 import { SureDialog } from './components/public/SureDialog.tsx';
-import { Device, PackageInfo, Upgrade } from './platform/index.ts';
+import { Device } from './platform/device.ts';
+import { PackageInfo } from './platform/packageInfo.ts';
+import { Upgrade } from './platform/upgrade.ts';
 import { MyRouter, type DialogHandle } from './router/MyRouter.ts';
 import { Api } from './utils/api.ts';
 import { asObject, text } from './utils/json.ts';

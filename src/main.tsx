@@ -2,7 +2,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { checkNewVersion } from './checkNewVersion.ts';
 import { MyApp } from './MyApp.tsx';
-import { getPreferences, SystemUi } from './platform/index.ts';
+import { getPreferences } from './platform/preferences.ts';
+import { SystemUi } from './platform/systemUi.ts';
 import { routes } from './router/routes.ts';
 import './styles/global.css';
 

@@ -5,7 +5,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyRouter } from '../router/MyRouter.ts';
-import { getPreferences } from '../platform/index.ts';
+import { getPreferences } from '../platform/preferences.ts';
 import { Loading } from './loading.tsx';
 import { MToast } from './mtoast.tsx';
 import { RequestUtils } from './request.ts';

@@ -1,4 +1,6 @@
-import { getPreferences, Device, Http } from '../platform/index.ts';
+import { getPreferences } from '../platform/preferences.ts';
+import { Device } from '../platform/device.ts';
+import { Http } from '../platform/http.ts';
 import { MyRouter } from '../router/MyRouter.ts';
 import { Config } from './config.ts';
 import { asObject, type JsonObject } from './json.ts';

@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Gallery, Http, Permission, UrlLauncher } from '../../platform/index.ts';
+import { Gallery } from '../../platform/gallery.ts';
+import { Http } from '../../platform/http.ts';
+import { Permission } from '../../platform/permission.ts';
+import { UrlLauncher } from '../../platform/urlLauncher.ts';
 import { Loading } from '../../utils/loading.tsx';
 import { MToast } from '../../utils/mtoast.tsx';
 import { Ass } from './Ass.tsx';

@@ -1,5 +1,8 @@
 import { Button } from '../public/Button.tsx';
-import { Gallery, Http, Permission, UrlLauncher } from '../../platform/index.ts';
+import { Gallery } from '../../platform/gallery.ts';
+import { Http } from '../../platform/http.ts';
+import { Permission } from '../../platform/permission.ts';
+import { UrlLauncher } from '../../platform/urlLauncher.ts';
 import { field, text, type JsonObject } from '../../utils/json.ts';
 import { Loading } from '../../utils/loading.tsx';
 import { MToast } from '../../utils/mtoast.tsx';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { dataUrlToHtml, htmlToDataUrl } from '../../platform/index.ts';
+import { dataUrlToHtml, htmlToDataUrl } from '../../platform/webview.tsx';
 import { MyRouter } from '../../router/MyRouter.ts';
 import { Navigator } from '../../router/Navigator.tsx';
 import { Captcha, captchaResult } from './Captcha.tsx';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { WebViewProps } from '../../platform/index.ts';
+import type { WebViewProps } from '../../platform/webview.tsx';
 import { Navigator } from '../../router/Navigator.tsx';
 import { MToast } from '../../utils/mtoast.tsx';
 import { fakeApi, ok, type SeenCall } from '../../view/login/fakeApi.ts';
@@ -8,8 +8,8 @@ import { useSmsCode } from './SmsCodeButton.tsx';
 
 // happy-dom loads no frames: the captcha page is driven through the web view's message callback.
 const view = vi.hoisted(() => ({ props: null as WebViewProps | null }));
-vi.mock('../../platform/index.ts', async (original) => ({
-  ...(await original<typeof import('../../platform/index.ts')>()),
+vi.mock('../../platform/webview.tsx', async (original) => ({
+  ...(await original<typeof import('../../platform/webview.tsx')>()),
   WebView: (props: WebViewProps) => {
     view.props = props;
     return <div data-testid="web" />;

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
-import { Device, htmlToDataUrl, WebView } from '../../platform/index.ts';
+import { Device } from '../../platform/device.ts';
+import { htmlToDataUrl, WebView } from '../../platform/webview.tsx';
 import { Adapt } from '../../utils/adapt.ts';
 import { Settings } from '../../utils/settings.ts';
 

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { expect, it } from 'vitest';
-import { dataUrlToHtml, htmlToDataUrl } from '../../platform/index.ts';
+import { dataUrlToHtml, htmlToDataUrl } from '../../platform/webview.tsx';
 import { Adapt } from '../../utils/adapt.ts';
 import { AnalysisChild, analysisDocument } from './AnalysisChild.tsx';
 

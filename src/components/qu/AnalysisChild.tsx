@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { WebView, htmlToDataUrl } from '../../platform/index.ts';
+import { WebView, htmlToDataUrl } from '../../platform/webview.tsx';
 import { Adapt } from '../../utils/adapt.ts';
 import styles from './Panels.module.css';
 

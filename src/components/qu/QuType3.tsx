@@ -1,5 +1,5 @@
 import { Fragment, useImperativeHandle, useState, type Ref } from 'react';
-import type { AudioPlayer } from '../../platform/index.ts';
+import type { AudioPlayer } from '../../platform/audio.ts';
 import { u } from '../../utils/adapt.ts';
 import { field, int } from '../../utils/json.ts';
 import { MToast } from '../../utils/mtoast.tsx';

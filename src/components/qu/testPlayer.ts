@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { AudioEvent, AudioPlayer } from '../../platform/index.ts';
+import type { AudioEvent, AudioPlayer } from '../../platform/audio.ts';
 import { playOn } from './useAudioPlay.ts';
 
 /** A stand-in for the shared player: starts at once (or fails), and fires its events on demand. */

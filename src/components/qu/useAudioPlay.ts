@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { AudioPlayer } from '../../platform/index.ts';
+import type { AudioPlayer } from '../../platform/audio.ts';
 import { MToast } from '../../utils/mtoast.tsx';
 import { mediaUrl } from '../../utils/media.ts';
 

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Gallery, Permission, ScreenCapture } from '../../platform/index.ts';
+import { Gallery } from '../../platform/gallery.ts';
+import { Permission } from '../../platform/permission.ts';
+import { ScreenCapture } from '../../platform/capture.ts';
 import { Loading } from '../../utils/loading.tsx';
 import { MToast } from '../../utils/mtoast.tsx';
 import { createScreenSaver } from './saveScreen.ts';

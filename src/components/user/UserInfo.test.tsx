@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DatePicker, getPreferences, ImagePicker } from '../../platform/index.ts';
+import { DatePicker } from '../../platform/datePicker.ts';
+import { getPreferences } from '../../platform/preferences.ts';
+import { ImagePicker } from '../../platform/imagePicker.ts';
 import { Loading } from '../../utils/loading.tsx';
 import { MToast } from '../../utils/mtoast.tsx';
 import { fakeApi, ok, USER, type SeenCall } from '../../view/login/fakeApi.ts';

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
-import { DatePicker, getPreferences, ImagePicker } from '../../platform/index.ts';
+import { DatePicker } from '../../platform/datePicker.ts';
+import { getPreferences } from '../../platform/preferences.ts';
+import { ImagePicker } from '../../platform/imagePicker.ts';
 import { Api } from '../../utils/api.ts';
 import { asObject, int, text, type JsonObject } from '../../utils/json.ts';
 import { Loading } from '../../utils/loading.tsx';

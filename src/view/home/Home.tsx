@@ -3,7 +3,7 @@ import { Ass } from '../../components/home/Ass.tsx';
 import { HomeHead } from '../../components/home/HomeHead.tsx';
 import { NoGrade } from '../../components/home/NoGrade.tsx';
 import { VideoBg } from '../../components/home/VideoBg.tsx';
-import { getPreferences } from '../../platform/index.ts';
+import { getPreferences } from '../../platform/preferences.ts';
 import { MyRouter } from '../../router/MyRouter.ts';
 import { useIsTopPage } from '../../router/PageContext.ts';
 import { u } from '../../utils/adapt.ts';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getPreferences } from '../../platform/index.ts';
+import { getPreferences } from '../../platform/preferences.ts';
 import { MyRouter, type PageEntry } from '../../router/MyRouter.ts';
 import { Navigator } from '../../router/Navigator.tsx';
 import { MToast } from '../../utils/mtoast.tsx';

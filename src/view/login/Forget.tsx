@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard } from '../../platform/index.ts';
+import { Keyboard } from '../../platform/keyboard.ts';
 import { Api } from '../../utils/api.ts';
 import { Loading } from '../../utils/loading.tsx';
 import { MToast } from '../../utils/mtoast.tsx';

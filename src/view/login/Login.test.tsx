@@ -1,15 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  AppLifecycle,
-  Device,
-  getPreferences,
-  setSignInWithApple,
-  setWeChat,
-  type SignInWithAppleSdk,
-  type WeChatAuthResponse,
-  type WeChatSdk,
-} from '../../platform/index.ts';
+import { AppLifecycle } from '../../platform/appLifecycle.ts';
+import { Device } from '../../platform/device.ts';
+import { getPreferences } from '../../platform/preferences.ts';
+import { setSignInWithApple, type SignInWithAppleSdk } from '../../platform/apple.ts';
+import { setWeChat, type WeChatAuthResponse, type WeChatSdk } from '../../platform/wechat.ts';
 import { MyRouter, type PageEntry } from '../../router/MyRouter.ts';
 import { Navigator } from '../../router/Navigator.tsx';
 import { Config } from '../../utils/config.ts';

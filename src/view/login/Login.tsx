@@ -1,7 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Button } from '../../components/public/Button.tsx';
 import { useSmsCode } from '../../components/public/SmsCodeButton.tsx';
-import { AppLifecycle, Device, getPreferences, getSecureStore, PackageInfo } from '../../platform/index.ts';
+import { AppLifecycle } from '../../platform/appLifecycle.ts';
+import { Device } from '../../platform/device.ts';
+import { getPreferences } from '../../platform/preferences.ts';
+import { getSecureStore } from '../../platform/secureStore.ts';
+import { PackageInfo } from '../../platform/packageInfo.ts';
 import { MyRouter } from '../../router/MyRouter.ts';
 import { Api } from '../../utils/api.ts';
 import { Loading } from '../../utils/loading.tsx';

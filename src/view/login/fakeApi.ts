@@ -1,6 +1,6 @@
 // Test support: answers the app's calls by path, as the API server would, and records them.
 import { vi } from 'vitest';
-import { Http } from '../../platform/index.ts';
+import { Http } from '../../platform/http.ts';
 import { Settings } from '../../utils/settings.ts';
 
 export interface SeenCall {

@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { getSignInWithApple, getWeChat, Http, type WeChatAuthResponse } from '../../platform/index.ts';
+import { getSignInWithApple } from '../../platform/apple.ts';
+import { getWeChat, type WeChatAuthResponse } from '../../platform/wechat.ts';
+import { Http } from '../../platform/http.ts';
 import { useIsTopPage } from '../../router/PageContext.ts';
 import { Api } from '../../utils/api.ts';
 import { Config } from '../../utils/config.ts';

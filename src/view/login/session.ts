@@ -1,4 +1,4 @@
-import { getPreferences } from '../../platform/index.ts';
+import { getPreferences } from '../../platform/preferences.ts';
 import { MyRouter } from '../../router/MyRouter.ts';
 import { Api } from '../../utils/api.ts';
 import { asObject, field } from '../../utils/json.ts';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, type MouseEvent } from 'react';
-import { Keyboard } from '../../platform/index.ts';
+import { Keyboard } from '../../platform/keyboard.ts';
 
 /**
  * Follows the on-screen keyboard and returns the page background's tap handler (`closeKeyBorad`): a tap

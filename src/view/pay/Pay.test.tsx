@@ -1,7 +1,9 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { useImperativeHandle } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getPreferences, UrlLauncher, type WebViewProps } from '../../platform/index.ts';
+import { getPreferences } from '../../platform/preferences.ts';
+import { UrlLauncher } from '../../platform/urlLauncher.ts';
+import { type WebViewProps } from '../../platform/webview.tsx';
 import { MyRouter, type PageEntry } from '../../router/MyRouter.ts';
 import { PageContext } from '../../router/PageContext.ts';
 import { Loading } from '../../utils/loading.tsx';
@@ -15,8 +17,8 @@ const view = vi.hoisted(() => ({
   props: null as WebViewProps | null,
   callJs: vi.fn<(fn: string, args: unknown[]) => void>(),
 }));
-vi.mock('../../platform/index.ts', async (original) => ({
-  ...(await original<typeof import('../../platform/index.ts')>()),
+vi.mock('../../platform/webview.tsx', async (original) => ({
+  ...(await original<typeof import('../../platform/webview.tsx')>()),
   WebView: (props: WebViewProps) => {
     view.props = props;
     useImperativeHandle(props.ref, () => ({ callJs: view.callJs }));

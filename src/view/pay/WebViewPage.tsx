@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { getPreferences, UrlLauncher, WebView, type WebViewController } from '../../platform/index.ts';
+import { getPreferences } from '../../platform/preferences.ts';
+import { UrlLauncher } from '../../platform/urlLauncher.ts';
+import { WebView, type WebViewController } from '../../platform/webview.tsx';
 import { MyRouter } from '../../router/MyRouter.ts';
 import { useBack } from '../../router/PageContext.ts';
 import { Api } from '../../utils/api.ts';

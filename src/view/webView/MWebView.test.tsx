@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { WebViewProps } from '../../platform/index.ts';
+import type { WebViewProps } from '../../platform/webview.tsx';
 import { MyRouter, type PageEntry } from '../../router/MyRouter.ts';
 import { Navigator } from '../../router/Navigator.tsx';
 import { Loading } from '../../utils/loading.tsx';
 import { fakeApi } from '../login/fakeApi.ts';
 
 const view = vi.hoisted(() => ({ props: null as WebViewProps | null }));
-vi.mock('../../platform/index.ts', async (original) => ({
-  ...(await original<typeof import('../../platform/index.ts')>()),
+vi.mock('../../platform/webview.tsx', async (original) => ({
+  ...(await original<typeof import('../../platform/webview.tsx')>()),
   WebView: (props: WebViewProps) => {
     view.props = props;
     return <div data-testid="web" />;

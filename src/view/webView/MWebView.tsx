@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { CloseIcon } from '../../components/public/CloseIcon.tsx';
-import { WebView } from '../../platform/index.ts';
+import { WebView } from '../../platform/webview.tsx';
 import { useBack, useRouteArgs } from '../../router/PageContext.ts';
 import { asObject } from '../../utils/json.ts';
 import { Loading } from '../../utils/loading.tsx';
