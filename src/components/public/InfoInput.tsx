@@ -1,4 +1,4 @@
-import type { KeyboardType } from './Input.tsx';
+import { fieldProps, type KeyboardType } from './Input.tsx';
 import styles from './controls.module.css';
 
 export interface InfoInputProps {
@@ -16,19 +16,7 @@ export interface InfoInputProps {
 export function InfoInput({ hint, value, onChange, maxLength, keyboardType = 'text', type, name }: InfoInputProps) {
   return (
     <div className={`${styles.infoBox} ${type === 1 ? styles.infoWide : ''}`}>
-      <input
-        className={styles.infoField}
-        type={keyboardType === 'phone' ? 'tel' : 'text'}
-        inputMode={keyboardType === 'number' ? 'numeric' : keyboardType === 'phone' ? 'tel' : 'text'}
-        enterKeyHint="done"
-        placeholder={hint}
-        aria-label={hint}
-        name={name}
-        value={value}
-        maxLength={maxLength}
-        autoComplete="off"
-        onChange={(e) => onChange(maxLength ? e.target.value.slice(0, maxLength) : e.target.value)}
-      />
+      <input className={styles.infoField} {...fieldProps({ hint, value, onChange, keyboardType, maxLength, name })} />
     </div>
   );
 }

@@ -1,9 +1,35 @@
-import type { ReactNode } from 'react';
+import type { ChangeEvent, ReactNode } from 'react';
 import styles from './controls.module.css';
 
 export type KeyboardType = 'text' | 'phone' | 'number';
 
 const INPUT_MODE: Record<KeyboardType, 'text' | 'tel' | 'numeric'> = { text: 'text', phone: 'tel', number: 'numeric' };
+
+interface FieldOptions {
+  hint: string;
+  value: string;
+  onChange: (value: string) => void;
+  keyboardType: KeyboardType;
+  maxLength?: number;
+  name?: string;
+}
+
+/** What every single-line field of the app shares: hint, keyboard, "done" key, and a length it never exceeds. */
+export function fieldProps({ hint, value, onChange, keyboardType, maxLength, name }: FieldOptions) {
+  return {
+    type: keyboardType === 'phone' ? 'tel' : 'text',
+    inputMode: INPUT_MODE[keyboardType],
+    enterKeyHint: 'done' as const,
+    placeholder: hint,
+    'aria-label': hint,
+    name,
+    value,
+    maxLength,
+    autoComplete: 'off',
+    onChange: (e: ChangeEvent<HTMLInputElement>) =>
+      onChange(maxLength ? e.target.value.slice(0, maxLength) : e.target.value),
+  };
+}
 
 export interface InputProps {
   /** Picture at the left end of the field. */
@@ -38,16 +64,8 @@ export function Input({
     <div className={styles.inputBox}>
       <input
         className={styles.inputField}
+        {...fieldProps({ hint, value, onChange, keyboardType, maxLength, name })}
         type={obscure ? 'password' : keyboardType === 'phone' ? 'tel' : 'text'}
-        inputMode={INPUT_MODE[keyboardType]}
-        enterKeyHint="done"
-        placeholder={hint}
-        aria-label={hint}
-        name={name}
-        value={value}
-        maxLength={maxLength}
-        autoComplete="off"
-        onChange={(e) => onChange(maxLength ? e.target.value.slice(0, maxLength) : e.target.value)}
         onKeyDown={(e) => {
           if (e.key === 'Enter') {
             e.currentTarget.blur();
