@@ -154,9 +154,19 @@ export const MyRouter = {
     remove(top, undefined);
   },
 
+  /** The page on top, dialogs aside. */
+  topPage(): PageEntry | undefined {
+    return live().findLast((e): e is PageEntry => e.kind === 'page');
+  },
+
   /** The name of the page on top, dialogs aside. */
   topName(): RouteName | undefined {
-    return live().findLast((e): e is PageEntry => e.kind === 'page')?.name;
+    return MyRouter.topPage()?.name;
+  },
+
+  /** Whether the entry with this key is still open (not closing). */
+  isOpen(key: number | undefined): boolean {
+    return live().some((e) => e.key === key);
   },
 
   /** For tests and start-up: forget every entry. */

@@ -30,9 +30,11 @@ export function wait(ms: number): Promise<void> {
 
 /** The end of every way of signing in: token, user record, "登录成功", and home a second later. */
 export async function enterHome(token: string): Promise<void> {
+  // the page that signs in is the one on top; once it is gone, nobody is waiting for home any more
+  const from = MyRouter.topPage()?.key;
   await (await getPreferences()).setString('token', token);
   await getUserInfo();
   MToast.show('登录成功');
   await wait(1000);
-  void MyRouter.push('/home');
+  if (MyRouter.isOpen(from)) void MyRouter.push('/home');
 }
