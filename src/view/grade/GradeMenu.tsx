@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { GradeList } from '../../components/grade/GradeList.tsx';
 import { MyRouter } from '../../router/MyRouter.ts';
-import { useBack, useRouteArgs } from '../../router/PageContext.ts';
+import { useRouteArgs } from '../../router/PageContext.ts';
 import { Api } from '../../utils/api.ts';
 import { asList, field, text } from '../../utils/json.ts';
 import { Loading } from '../../utils/loading.tsx';
 import { MToast } from '../../utils/mtoast.tsx';
 import styles from './GradeMenu.module.css';
+import { BackButton } from '../../components/public/BackButton.tsx';
 
 const menuStyles = [
   { imgStr: '/assets/images/m1.svg', color: '#FFAEAE' },
@@ -17,7 +18,6 @@ const menuStyles = [
 
 export default function GradeMenu() {
   const args = useRouteArgs();
-  const back = useBack();
   const title = text(args.title);
   const pid = args.id;
   const [menuList, setMenuList] = useState<unknown[]>([]);
@@ -59,9 +59,7 @@ export default function GradeMenu() {
   return (
     <main className={styles.page}>
       <header className={styles.head}>
-        <button type="button" className={styles.back} onClick={() => back()} aria-label="返回">
-          <img src="/assets/images/back.svg" alt="" />
-        </button>
+        <BackButton size={62} className={styles.back} />
         <h1 className={styles.plate}>{`${title} language arts`}</h1>
       </header>
       <div className={styles.menuBox}>

@@ -5,10 +5,11 @@ import { pageOf, usePagedList } from '../../components/study/paging.ts';
 import { QuDType1234 } from '../../components/study/QuDType1234.tsx';
 import { QuDType56 } from '../../components/study/QuDType56.tsx';
 import { createScreenSaver } from '../../components/study/saveScreen.ts';
-import { useBack, useRouteArgs } from '../../router/PageContext.ts';
+import { useRouteArgs } from '../../router/PageContext.ts';
 import { Api } from '../../utils/api.ts';
 import { text } from '../../utils/json.ts';
 import styles from './HisDetail.module.css';
+import { BackButton } from '../../components/public/BackButton.tsx';
 
 /** A report card for each record; a type the app does not know has none. */
 function switchType(record: unknown, key: number) {
@@ -21,7 +22,6 @@ function switchType(record: unknown, key: number) {
 /** The error report of one practice day, ten cards at a time, savable as one image. */
 export default function HisDetail() {
   const date = text(useRouteArgs().date);
-  const back = useBack();
   const region = useRef<HTMLDivElement>(null);
 
   const getChildRecord = useCallback(
@@ -36,9 +36,7 @@ export default function HisDetail() {
       <div className={styles.block}>
         <header className={styles.head}>
           <div className={styles.pill}>
-            <button type="button" className={styles.back} aria-label="返回" onClick={() => back()}>
-              <img src="/assets/images/back.svg" alt="" />
-            </button>
+            <BackButton size={66} />
             <span className={styles.date}>{date}</span>
           </div>
           <Button

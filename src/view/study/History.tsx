@@ -7,16 +7,15 @@ import { dayTap } from '../../components/study/openDay.ts';
 import { pageOf, usePagedList } from '../../components/study/paging.ts';
 import { QuItem } from '../../components/study/QuItem.tsx';
 import { SectionTitle } from '../../components/study/SectionTitle.tsx';
-import { useBack } from '../../router/PageContext.ts';
 import { Api } from '../../utils/api.ts';
 import { asList, field, text } from '../../utils/json.ts';
 import styles from './History.module.css';
+import { BackButton } from '../../components/public/BackButton.tsx';
 
 const TABS = [{ text: '学习报告' }];
 
 /** The month's learning report: totals, charts and the practice days. */
 export default function History() {
-  const back = useBack();
   const [navSel, setNavSel] = useState(0);
   const [report, setReport] = useState<{ counts: unknown[]; shares: unknown[]; analysis: unknown }>({
     counts: [],
@@ -79,9 +78,7 @@ export default function History() {
   return (
     <main className={styles.page}>
       <nav className={styles.top}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => back()}>
-          <img src="/assets/images/back.svg" alt="" />
-        </button>
+        <BackButton size={62} className={styles.back} />
         {TABS.map((tab, i) => (
           <button
             key={tab.text}

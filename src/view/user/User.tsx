@@ -1,15 +1,14 @@
 import { useEffect, useState } from 'react';
 import { OrderList } from '../../components/user/OrderList.tsx';
 import { UserInfo } from '../../components/user/UserInfo.tsx';
-import { useBack } from '../../router/PageContext.ts';
 import { getShowPay } from '../../utils/purchaseSwitch.ts';
 import styles from './User.module.css';
+import { BackButton } from '../../components/public/BackButton.tsx';
 
 const MENU = [{ text: '个人资料' }, { text: '历史订单' }];
 
 /** The user centre: the profile, and the order history while purchases are shown. */
 export default function User() {
-  const back = useBack();
   const [selected, setSelected] = useState(0);
   const [menu, setMenu] = useState(MENU);
 
@@ -29,9 +28,7 @@ export default function User() {
   return (
     <main className={styles.page}>
       <div className={styles.top} role="tablist">
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => back()}>
-          <img src="/assets/images/back.svg" alt="" />
-        </button>
+        <BackButton size={62} className={styles.back} />
         {menu.map((item, index) => (
           <button
             key={item.text}
