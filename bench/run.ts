@@ -19,9 +19,13 @@ const rows: Row[] = [];
 let browserVersion = 'unknown';
 // other work on the machine moves the figures: the load beside them says how much
 const loadAtStart = loadavg()[0];
+// `npm run bench -- cold drag` measures only those groups (sizes, cold, practice, drag, idle, capture, server)
+const only = new Set(process.argv.slice(2));
+const wanted = (group: string) => only.size === 0 || only.has(group);
 
-/** Runs one measurement; a failure becomes a "not measured" row with its reason instead of a number. */
-async function figure<T>(names: [string, string][], run: () => Promise<T>): Promise<T | undefined> {
+/** Measures one wanted group; a failure becomes a "not measured" row with its reason instead of a number. */
+async function figure<T>(group: string, names: [string, string][], run: () => Promise<T>): Promise<T | undefined> {
+  if (!wanted(group)) return undefined;
   try {
     return await run();
   } catch (error) {
@@ -41,13 +45,14 @@ try {
     const token = await new Api(server).demoToken();
     console.log('cold starts ...');
     const cold = await figure(
+      'cold',
       [
         ['cold start → login takes input', '≤ 400 ms at 4×'],
         ['cold start with token → home grades drawn', '≤ 600 ms at 4×'],
       ],
       () => coldStartRows(browser, server.url, token),
     );
-    const sizes = await figure([['initial JS of /login, gzip', '≤ 80 KB']], async () =>
+    const sizes = await figure('sizes', [['initial JS of /login, gzip', '≤ 80 KB']], async () =>
       sizeRows(build, cold?.loginScripts),
     );
     rows.unshift(...(sizes ?? []));
@@ -57,6 +62,7 @@ try {
     const dragSet = await seedSet(server.url, '5', 20);
     console.log('practice: taps, memory over 300 answers ...');
     const practice = await figure(
+      'practice',
       [
         ['"确定" → verdict drawn, over network', '≤ 16 ms at 4×'],
         ['"下一题" → next question drawn, over network', '≤ 16 ms at 4×'],
@@ -68,17 +74,18 @@ try {
     if (practice) rows.push(...practice);
     console.log('dragging ...');
     const drag = await figure(
+      'drag',
       [['drag: p95 frame, 1 s pointer drag (type 5)', '≤ 16.7 ms, no task > 50 ms at 4×']],
       () => dragRow(browser, server.url, token, dragSet),
     );
     if (drag) rows.push(drag);
     console.log('home idle ...');
-    const idle = await figure([['home idle: busy visible ÷ busy covered by practice', '≥ 5×']], () =>
+    const idle = await figure('idle', [['home idle: busy visible ÷ busy covered by practice', '≥ 5×']], () =>
       idleRow(browser, server.url, token, dragSet),
     );
     if (idle) rows.push(idle);
     console.log('error report capture ...');
-    const capture = await figure([['error report capture → PNG', '≤ 1000 ms at 1×']], () =>
+    const capture = await figure('capture', [['error report capture → PNG', '≤ 1000 ms at 1×']], () =>
       captureRow(browser, server, longSet),
     );
     if (capture) rows.push(capture);
@@ -87,7 +94,11 @@ try {
     await server.stop();
   }
   console.log('server throughput ...');
-  const load = await figure([['stand-in server, question + answer pairs/s', '≥ 0.3 × bare route']], serverRow);
+  const load = await figure(
+    'server',
+    [['stand-in server, question + answer pairs/s', '≥ 0.3 × bare route']],
+    serverRow,
+  );
   if (load) rows.push(load);
 
   const machine = {
