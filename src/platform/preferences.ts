@@ -69,14 +69,21 @@ function openWeb(): PreferenceStore {
 }
 
 let store: Promise<PreferenceStore> | undefined;
+let opened: PreferenceStore | undefined;
 
 /** The one preference store of the process. */
 export function getPreferences(): Promise<PreferenceStore> {
-  store ??= Device.isNative() ? openNative() : Promise.resolve(openWeb());
+  store ??= (Device.isNative() ? openNative() : Promise.resolve(openWeb())).then((s) => (opened = s));
   return store;
+}
+
+/** The store, once it has been opened; else undefined (then wait for `getPreferences`). */
+export function openedPreferences(): PreferenceStore | undefined {
+  return opened;
 }
 
 /** For tests: open the store afresh from storage. */
 export function resetPreferences(): void {
   store = undefined;
+  opened = undefined;
 }

@@ -1,4 +1,4 @@
-import { getPreferences } from '../platform/preferences.ts';
+import { getPreferences, openedPreferences, type PreferenceStore } from '../platform/preferences.ts';
 import { Device } from '../platform/device.ts';
 import { Http } from '../platform/http.ts';
 import { MyRouter } from '../router/MyRouter.ts';
@@ -31,8 +31,7 @@ function encode(params: Params): URLSearchParams {
   return form;
 }
 
-async function setHeaders(forUpload: boolean): Promise<void> {
-  const prefs = await getPreferences();
+function setHeaders(prefs: PreferenceStore, forUpload: boolean): void {
   const ios = Device.isIOS();
   if (!forUpload) headers.osType = 'examPhone';
   headers.deviceOs = ios ? 'ios' : 'android';
@@ -115,7 +114,8 @@ export const RequestUtils = {
     let url = Settings.apiBase + path;
     const init: RequestInit = { method: verb };
     try {
-      await setHeaders(false);
+      // With the store open the request leaves at once, before any redraw the caller has set off.
+      setHeaders(openedPreferences() ?? (await getPreferences()), false);
       if (method === 'GET') {
         const query = encode(params).toString();
         if (query) url += `?${query}`;
@@ -151,7 +151,7 @@ export const RequestUtils = {
 
   async upload(form: FormData): Promise<ApiResult> {
     try {
-      await setHeaders(true);
+      setHeaders(await getPreferences(), true);
       const { body } = await send(`${Settings.apiBase}/web/common_file_rest/upload`, {
         method: 'POST',
         headers: { ...headers },

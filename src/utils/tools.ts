@@ -6,6 +6,19 @@ export interface TextSize {
 let measurer: HTMLSpanElement | undefined;
 
 export const Tools = {
+  /**
+   * Runs `run` in the task after the next frame has been drawn: for work the learner should see one frame
+   * later rather than wait a frame for. Returns the cancel.
+   */
+  afterPaint(run: () => void): () => void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  },
+
   /** Trailing debounce: the wrapped action runs once, 500 ms after the last call. */
   debounce<A extends unknown[]>(action: (...args: A) => void, wait = 500): (...args: A) => void {
     let timer: ReturnType<typeof setTimeout> | undefined;

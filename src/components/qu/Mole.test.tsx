@@ -56,7 +56,10 @@ describe('Mole', () => {
     now = 200;
     act(() => ref.current!.hitMole());
     expect(ref.current!.liveCount()).toBe(100);
-    // one loop for both bursts
+    // one loop for both bursts, whose first frame draws nothing: it belongs to what the burst follows
+    expect(frames).toHaveLength(1);
+    runFrame();
+    expect(ref.current!.liveCount()).toBe(100);
     expect(frames).toHaveLength(1);
     now = 500;
     runFrame();

@@ -65,7 +65,8 @@ class MoleLayer implements MoleHandle {
   hitMole(): void {
     const now = performance.now();
     for (let i = 0; i < BURST; i++) this.live.push(new MoleParticle(now));
-    this.frame ??= requestAnimationFrame(this.draw);
+    // The first disc frame follows the frame that draws what the burst celebrates, so they don't share one.
+    this.frame ??= requestAnimationFrame(() => (this.frame = requestAnimationFrame(this.draw)));
   }
 
   liveCount(): number {

@@ -142,10 +142,34 @@ describe('QuType3 answered', () => {
   it('marks the correct options under the wrong-answer heading, without the stem or "确定"', () => {
     setup({ ...words(2), answer: 'A,C' }, 0);
     screen.getByText('抱歉，回答错误！');
-    expect(screen.queryByText('Pick')).toBeNull();
+    // the answering form waits hidden, to be shown again as the next question loads
+    expect(screen.getByText('Pick').closest('[hidden]')).not.toBeNull();
     expect(screen.queryByRole('button', { name: '确定' })).toBeNull();
     const marked = [...document.querySelectorAll('[data-marked="true"]')].map((el) => el.textContent);
     expect(marked).toEqual(['A', 'C']);
+  });
+
+  it('shows the same question again, as "下一题" does while the next one loads, without building it anew', () => {
+    const record = { ...words(2), answer: 'A,C' };
+    const audio = fakePlayer();
+    const { rerender, ref } = setup(record, null, audio);
+    const optionA = screen.getByRole('button', { name: 'A' });
+    const again = (rightFlag: number | null) =>
+      rerender(
+        <QuType3
+          ref={ref}
+          record={record}
+          playOne={audio.playOne}
+          player={audio.player}
+          answerIt={() => {}}
+          rightFlag={rightFlag}
+        />,
+      );
+    again(0);
+    expect(screen.queryByRole('button', { name: 'A' })).toBeNull();
+    again(null);
+    expect(screen.getByRole('button', { name: 'A' })).toBe(optionA);
+    expect(screen.queryByText('抱歉，回答错误！')).toBeNull();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { Fragment, useImperativeHandle, useState, type Ref } from 'react';
+import { Fragment, useImperativeHandle, useMemo, useState, type Ref } from 'react';
 import type { AudioPlayer } from '../../platform/audio.ts';
 import { u } from '../../utils/adapt.ts';
 import { field, int } from '../../utils/json.ts';
@@ -43,6 +43,8 @@ export function QuType3({ record, playOne, player, answerIt, rightFlag, ref }: Q
   const { playingIndex, playIt, stopAudio } = useAudioPlay(player, playOne);
   const type = quType(record);
   const options = qlists(record);
+  // Measuring forces a layout: once per question, not on every tap.
+  const widths = useMemo(() => qlists(record).map((option) => wordBoxW(field(option, 'name'))), [record]);
   const single = int(field(record, 'selecttype')) === 1;
 
   useImperativeHandle(ref, () => ({
@@ -73,9 +75,9 @@ export function QuType3({ record, playOne, player, answerIt, rightFlag, ref }: Q
   const answered = rightFlag !== null;
   const correct = (option: unknown) => optionInAnswer(field(record, 'answer'), option);
 
-  const createSelItem = () =>
+  const createSelItem = (marked: boolean) =>
     options.map((option, i) => {
-      const chosen = answered ? correct(option) : selected.includes(i);
+      const chosen = marked ? correct(option) : selected.includes(i);
       return (
         <Fragment key={i}>
           {audio(option, i)}
@@ -83,16 +85,16 @@ export function QuType3({ record, playOne, player, answerIt, rightFlag, ref }: Q
             option={option}
             look={chosen ? CHOSEN : NORMAL}
             chosen={chosen}
-            width={answered ? undefined : wordBoxW(field(option, 'name'))}
-            onTap={answered ? undefined : () => selThisWord(i)}
+            width={marked ? undefined : widths[i]}
+            onTap={marked ? undefined : () => selThisWord(i)}
           />
         </Fragment>
       );
     });
 
-  const createSel2Item = () =>
+  const createSel2Item = (marked: boolean) =>
     options.map((option, i) => {
-      const cchild = answered ? (
+      const cchild = marked ? (
         <PicCard option={option} tint={correct(option) ? '#EBFFD8' : undefined} chosen={correct(option)} />
       ) : (
         <PicCard
@@ -110,38 +112,38 @@ export function QuType3({ record, playOne, player, answerIt, rightFlag, ref }: Q
       );
     });
 
-  const optionsRow =
+  /** The options as the learner chooses them, or `marked` with the correct answer. */
+  const optionsRow = (marked: boolean) =>
     type === 2 ? (
-      <OptionRow gap={60} wrap={!answered && options.length > 3}>
-        {createSel2Item()}
+      <OptionRow gap={60} wrap={!marked && options.length > 3}>
+        {createSel2Item(marked)}
       </OptionRow>
     ) : (
-      <OptionRow gap={GAP_AFTER_OPTION[type ?? 0] ?? 60}>{createSelItem()}</OptionRow>
+      <OptionRow gap={GAP_AFTER_OPTION[type ?? 0] ?? 60}>{createSelItem(marked)}</OptionRow>
     );
 
-  if (answered) {
-    return (
-      <div className={styles.root}>
-        <div className={styles.answered}>
-          <ErrorHead>{optionsRow}</ErrorHead>
-        </div>
-      </div>
-    );
-  }
-
+  // The answering form stays in the page under a verdict: showing the question again (as "下一题" does while
+  // the next one loads) then only unhides it.
   return (
     <div className={styles.root}>
-      <div className={styles.area}>
-        {createTit(record, {
-          titleFallback: false,
-          type4Spacers: true,
-          playing: playingIndex === STEM_AUDIO,
-          onAudio: () => void playIt(audioOf(record), STEM_AUDIO),
-        })}
-        <div style={{ height: u(GAP_UNDER_STEM[type ?? 0] ?? 40) }} />
-        {optionsRow}
+      <div className={styles.form} hidden={answered}>
+        <div className={styles.area}>
+          {createTit(record, {
+            titleFallback: false,
+            type4Spacers: true,
+            playing: playingIndex === STEM_AUDIO,
+            onAudio: () => void playIt(audioOf(record), STEM_AUDIO),
+          })}
+          <div style={{ height: u(GAP_UNDER_STEM[type ?? 0] ?? 40) }} />
+          {optionsRow(false)}
+        </div>
+        <SureButton action={postAnswer} />
       </div>
-      <SureButton action={postAnswer} />
+      {answered && (
+        <div className={styles.answered}>
+          <ErrorHead>{optionsRow(true)}</ErrorHead>
+        </div>
+      )}
     </div>
   );
 }

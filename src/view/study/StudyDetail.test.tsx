@@ -238,17 +238,40 @@ describe('StudyDetail page', () => {
     expect(screen.queryByRole('button', { name: '确定' })).toBeNull();
   });
 
-  it('shows the review and the explanation only after a wrong answer', async () => {
-    vi.spyOn(Api, 'questionList').mockResolvedValue({ code: 0, data: question(1) });
-    vi.spyOn(Api, 'answer').mockResolvedValue({ code: 0, data: { rightFlag: 0, analysis: '<b>A</b>' } });
+  it('shows the review and the explanation a frame after a wrong answer, hidden again for the next question', async () => {
+    vi.spyOn(Api, 'questionList')
+      .mockResolvedValueOnce({ code: 0, data: question(1) })
+      .mockResolvedValueOnce({ code: 0, data: question(2) });
+    vi.spyOn(Api, 'answer')
+      .mockResolvedValueOnce({ code: 0, data: { rightFlag: 0, analysis: '<b>A</b>' } })
+      .mockResolvedValueOnce({ code: 0, data: { rightFlag: 0, analysis: '<b>B</b>' } });
     open();
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.queryByText('审查')).toBeNull();
-    act(() => screen.getByRole('button', { name: 'A' }).click());
-    await act(async () => screen.getByRole('button', { name: '确定' }).click());
-    screen.getByText('审查');
-    screen.getByText('解析');
+    const answerWrongly = async () => {
+      act(() => screen.getByRole('button', { name: 'A' }).click());
+      await act(async () => screen.getByRole('button', { name: '确定' }).click());
+      screen.getByText('抱歉，回答错误！');
+      await act(() => vi.advanceTimersByTimeAsync(50));
+    };
+    await answerWrongly();
+    screen.getByRole('region', { name: '审查' });
+    screen.getByRole('region', { name: '解析' });
     expect(screen.getAllByRole('button', { name: '下一题' })).toHaveLength(2);
-    expect(screen.getByTitle('解析').getAttribute('sandbox')).not.toContain('allow-same-origin');
+    const frame = screen.getByTitle('解析');
+    expect(frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
+    const firstDocument = frame.getAttribute('src');
+
+    await act(async () => screen.getAllByRole('button', { name: '下一题' })[0].click());
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    screen.getByText('question 2');
+    expect(screen.queryByRole('region', { name: '审查' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '下一题' })).toBeNull();
+
+    await answerWrongly();
+    screen.getByRole('region', { name: '解析' });
+    // the same frame, with the new explanation
+    expect(screen.getByTitle('解析')).toBe(frame);
+    expect(frame.getAttribute('src')).not.toBe(firstDocument);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import { AnalysisChild } from '../../components/qu/AnalysisChild.tsx';
 import { Mole, type MoleHandle } from '../../components/qu/Mole.tsx';
 import { QuHead } from '../../components/qu/QuHead.tsx';
@@ -17,6 +17,7 @@ import { useIsTopPage, useRouteArgs } from '../../router/PageContext.ts';
 import { Api } from '../../utils/api.ts';
 import { asObject, field, int, text } from '../../utils/json.ts';
 import { getShowPay } from '../../utils/purchaseSwitch.ts';
+import { Tools } from '../../utils/tools.ts';
 import styles from './StudyDetail.module.css';
 
 /** Minutes (at least two digits) and seconds: 59 → 00:59, 6000 → 100:00. */
@@ -120,8 +121,10 @@ export class StudySession {
 
   readonly getOneQuest = async (): Promise<void> => {
     const gen = this.generation;
+    // The request leaves first; the redraw of the question as not answered runs while it travels.
+    const reply = Api.questionList(this.id);
     this.patch({ rightFlag: null, loading: true });
-    const res = await Api.questionList(this.id);
+    const res = await reply;
     if (gen !== this.generation) return;
     const data = res.data;
     if (data === undefined || data === null) return;
@@ -142,13 +145,13 @@ export class StudySession {
     this.busy = true;
     const gen = this.generation;
     try {
-      this.patch({ answer });
+      // Only the review of a wrong answer shows it: it is kept with the verdict, in one redraw.
       const res = await Api.answer({ id: field(this.view.question, 'id'), spendTime: this.spendTime, answer });
       const data = asObject(res.data);
       if (gen !== this.generation || !data) return;
       // Anything but a clear "right" lets the learner see the explanation and move on.
       const rightFlag = int(data.rightFlag) === 1 ? 1 : 0;
-      this.patch({ rightFlag, analysis: text(data.analysis) });
+      this.patch({ answer, rightFlag, analysis: text(data.analysis) });
       if (rightFlag === 1) {
         await this.wait(1000);
         if (gen !== this.generation) return;
@@ -237,17 +240,79 @@ export class StudySession {
   }
 }
 
+// Parts a verdict leaves as they are: a redraw of the page passes them by.
+const Head = memo(QuHead);
+const Side = memo(QuRight);
+const Burst = memo(Mole);
+const Choice = memo(QuType3);
+const Drag = memo(QuType5);
+
+interface Review {
+  question: unknown;
+  answer: string;
+  analysis: string;
+}
+
+/**
+ * The review and the explanation under a wrong verdict. They lie below the screen's edge, so they are drawn a
+ * frame after the verdict; once drawn they stay in the page, hidden between verdicts, and take the next
+ * verdict's content (the explanation's frame only loads the new document).
+ */
+function useReview(view: StudyView): { review: Review | null; open: boolean } {
+  const [review, setReview] = useState<Review | null>(null);
+  const { question, answer, analysis, rightFlag } = view;
+  useEffect(() => {
+    if (rightFlag !== 0) return;
+    return Tools.afterPaint(() => setReview({ question, answer, analysis }));
+  }, [rightFlag, question, answer, analysis]);
+  return { review, open: rightFlag === 0 && review?.question === question };
+}
+
+const WrongPanels = memo(function WrongPanels({
+  review,
+  open,
+  next,
+}: {
+  review: Review;
+  open: boolean;
+  next: () => void;
+}) {
+  const { question, answer } = review;
+  const type = quType(question);
+  const switchSeeType = () => {
+    if (question === null || type === null) return <div className={styles.notice}>解析出错</div>;
+    if (isDragType(type)) return <QuType5see record={question} answer={answer} />;
+    if (isChoiceType(type)) return <QuType3See record={question} answer={answer} />;
+    return null;
+  };
+  return (
+    <div hidden={!open}>
+      <div className={styles.gap} />
+      <QuErrorContent>{switchSeeType()}</QuErrorContent>
+      <div className={styles.gap} />
+      <QuAnalysisContent next={next}>
+        <AnalysisChild analysis={review.analysis} />
+      </QuAnalysisContent>
+    </div>
+  );
+});
+
 /** The practice page ("/study"): one question set, question by question. */
 export default function StudyDetail() {
   const args = useRouteArgs();
   const [title] = useState(() => text(args.title));
   const [view, setView] = useState(INITIAL);
   const [session] = useState(() => new StudySession(args.id, setView));
+  const [actions] = useState(() => ({
+    answerIt: (answer: string) => void session.answerIt(answer),
+    next: () => void session.nextInit(),
+  }));
   const isTop = useIsTopPage();
   const type3 = useRef<QuType3Handle>(null);
   const type5 = useRef<QuType5Handle>(null);
   const moleKey = useRef<MoleHandle>(null);
   const timeNode = useRef<HTMLSpanElement>(null);
+  const { review, open } = useReview(view);
 
   useEffect(() => {
     session.open({ type3, type5, moleKey, timeNode });
@@ -262,7 +327,7 @@ export default function StudyDetail() {
     record: question,
     playOne: session.playOne,
     player: view.player,
-    answerIt: (answer: string) => void session.answerIt(answer),
+    answerIt: actions.answerIt,
     rightFlag,
   };
 
@@ -275,49 +340,31 @@ export default function StudyDetail() {
       );
     }
     if (question !== null && type !== null) {
-      if (isDragType(type)) return <QuType5 {...props} ref={type5} />;
-      if (isChoiceType(type)) return <QuType3 {...props} ref={type3} />;
+      if (isDragType(type)) return <Drag {...props} ref={type5} />;
+      if (isChoiceType(type)) return <Choice {...props} ref={type3} />;
       return null;
     }
     return <div className={styles.notice}>{view.loading ? '题目加载中' : '该类目下暂无题目'}</div>;
   };
 
-  const switchSeeType = () => {
-    if (question === null || type === null) return <div className={styles.notice}>解析出错</div>;
-    if (isDragType(type)) return <QuType5see record={question} answer={view.answer} />;
-    if (isChoiceType(type)) return <QuType3See record={question} answer={view.answer} />;
-    return null;
-  };
-
-  const next = () => void session.nextInit();
-
   return (
     <div className={styles.page}>
       <div className={styles.main}>
-        <QuHead title={title} nums={view.nums} />
+        <Head title={title} nums={view.nums} />
         <div className={styles.content}>
           <QuContent>{switchType()}</QuContent>
         </div>
         <img src="/assets/images/ya.svg" alt="" className={styles.ya} />
-        <QuRight
+        <Side
           answeredCount={view.answeredCount}
-          next={next}
+          next={actions.next}
           rightFlag={rightFlag}
           timeText={view.timeText}
           timeRef={timeNode}
         />
-        <Mole ref={moleKey} />
+        <Burst ref={moleKey} />
       </div>
-      {rightFlag === 0 && (
-        <>
-          <div className={styles.gap} />
-          <QuErrorContent>{switchSeeType()}</QuErrorContent>
-          <div className={styles.gap} />
-          <QuAnalysisContent next={next}>
-            <AnalysisChild analysis={view.analysis} />
-          </QuAnalysisContent>
-        </>
-      )}
+      {review && <WrongPanels review={review} open={open} next={actions.next} />}
     </div>
   );
 }
