@@ -1,33 +1,159 @@
-// Copying every computed property (about 350 an element) onto the clone made a 30-card report take seconds.
-// These are the ones our style sheets set (a property they start to use belongs here too); the picture comes
-// out the same with them alone.
-const CAPTURED_STYLES = `
-  display position top right bottom left z-index box-sizing
-  width height min-width min-height max-width max-height
-  margin-top margin-right margin-bottom margin-left padding-top padding-right padding-bottom padding-left
-  border-top-width border-right-width border-bottom-width border-left-width
-  border-top-style border-right-style border-bottom-style border-left-style
-  border-top-color border-right-color border-bottom-color border-left-color
-  border-top-left-radius border-top-right-radius border-bottom-right-radius border-bottom-left-radius
-  background-color background-image background-size background-position background-repeat
-  color font-family font-size font-weight font-style line-height text-align text-overflow text-shadow
-  white-space overflow-wrap flex-direction flex-wrap flex-grow flex-shrink flex-basis
-  justify-content align-items align-self row-gap column-gap
-  overflow-x overflow-y opacity visibility transform box-shadow object-fit filter fill stroke stroke-width
+// modern-screenshot's own clone copies the computed style of every element onto it: most of a second for a
+// 30-card report, and a list of properties to keep in step with the style sheets. The clone made here keeps
+// its class names and carries the page's rules that apply to it; the library only draws and encodes it.
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/** What the region inherits from the page around it; its own rules and inline styles travel with the clone. */
+const INHERITED = `
+  color font-family font-size font-style font-weight font-variant font-stretch line-height letter-spacing
+  word-spacing text-align text-indent text-transform white-space word-break overflow-wrap line-break
+  visibility direction writing-mode text-shadow font-kerning font-feature-settings -webkit-text-stroke
+  image-rendering
 `
   .trim()
   .split(/\s+/);
 
+const PSEUDO_ELEMENT =
+  /::?(?:before|after|first-line|first-letter|marker|placeholder|selection|backdrop|-webkit-[\w-]+)/g;
+const URL_IN_CSS = /url\((['"]?)([^'")]+)\1\)/g;
+/** Stands in for a picture that cannot be fetched: its box stays, empty. */
+const NO_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
+/** Whether a rule can style the region or something in it (pseudo-elements count as their element). */
+function applies(selector: string, region: Element): boolean {
+  const element = selector.replace(PSEUDO_ELEMENT, '') || '*';
+  try {
+    return region.matches(element) || region.querySelector(element) !== null;
+  } catch {
+    // a selector this check cannot read: keep the rule rather than lose a style
+    return true;
+  }
+}
+
+/** The text of every style rule of the page that applies to the region, media queries decided as the page is now. */
+function rulesFor(region: Element): { css: string; base: string }[] {
+  const out: { css: string; base: string }[] = [];
+  const walk = (rules: CSSRuleList, base: string) => {
+    for (const rule of Array.from(rules)) {
+      if (rule instanceof CSSStyleRule) {
+        if (applies(rule.selectorText, region)) out.push({ css: rule.cssText, base });
+      } else if (rule instanceof CSSMediaRule) {
+        if (matchMedia(rule.conditionText).matches) walk(rule.cssRules, base);
+      } else if (rule instanceof CSSSupportsRule) {
+        if (CSS.supports(rule.conditionText)) walk(rule.cssRules, base);
+      }
+    }
+  };
+  for (const sheet of Array.from(document.styleSheets)) {
+    try {
+      walk(sheet.cssRules, sheet.href ?? document.baseURI);
+    } catch {
+      // a sheet from another origin does not show its rules; none of ours is one
+    }
+  }
+  return out;
+}
+
+function blobToDataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('unreadable picture'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+/**
+ * A picture drawn inside an SVG image cannot load anything itself, so every address becomes a data URL; each
+ * address is fetched once, however many cards show it.
+ */
+function pictureCache() {
+  const cache = new Map<string, Promise<string | null>>();
+  return (url: string): Promise<string | null> => {
+    if (url.startsWith('data:')) return Promise.resolve(url);
+    let data = cache.get(url);
+    if (!data) {
+      data = fetch(url, { cache: 'force-cache' })
+        .then((res) => (res.ok ? res.blob().then(blobToDataUrl) : null))
+        .catch(() => null);
+      cache.set(url, data);
+    }
+    return data;
+  };
+}
+
+async function embedCssUrls(css: string, base: string, dataOf: (url: string) => Promise<string | null>) {
+  const urls = [...new Set(Array.from(css.matchAll(URL_IN_CSS), (m) => m[2]))];
+  const found = await Promise.all(urls.map((url) => dataOf(new URL(url, base).href)));
+  const byUrl = new Map(urls.map((url, i) => [url, found[i]]));
+  return css.replace(URL_IN_CSS, (whole, _q: string, url: string) => {
+    const data = byUrl.get(url);
+    return data ? `url("${data}")` : whole;
+  });
+}
+
+/** The region, all of it, as an SVG image of its own: a clone with the rules and pictures it needs. */
+async function regionSvg(region: HTMLElement, width: number, height: number): Promise<SVGSVGElement> {
+  // cloned into a document without a window, so that the clone's pictures do not load
+  const inert = document.implementation.createHTMLDocument('');
+  const clone = inert.importNode(region, true);
+  const dataOf = pictureCache();
+
+  const rules = rulesFor(region);
+  const cssTexts = Promise.all(rules.map(({ css, base }) => embedCssUrls(css, base, dataOf)));
+  const livePictures = Array.from(region.querySelectorAll('img'));
+  const clonedPictures = Array.from(clone.querySelectorAll('img'));
+  const pictures = Promise.all(
+    livePictures.map(async (live, i) => {
+      const cloned = clonedPictures[i];
+      const source = live.currentSrc || live.src;
+      cloned.removeAttribute('srcset');
+      cloned.removeAttribute('loading');
+      if (source) cloned.setAttribute('src', (await dataOf(source)) ?? NO_PICTURE);
+    }),
+  );
+
+  const live = getComputedStyle(region);
+  const css = (await cssTexts).join('\n');
+  const customs = new Set(css.match(/--[\w-]+/g));
+  for (const name of [...INHERITED, ...customs]) {
+    const value = live.getPropertyValue(name);
+    if (value) clone.style.setProperty(name, value);
+  }
+  clone.style.setProperty('margin', '0');
+  clone.style.setProperty('box-sizing', 'border-box');
+  clone.style.setProperty('width', `${width}px`, 'important');
+  clone.style.setProperty('height', `${height}px`, 'important');
+  await pictures;
+
+  const svg = inert.createElementNS(SVG_NS, 'svg');
+  svg.setAttribute('width', String(width));
+  svg.setAttribute('height', String(height));
+  svg.setAttribute('viewBox', `0 0 ${width} ${height}`);
+  const style = inert.createElementNS(SVG_NS, 'style');
+  style.textContent = css;
+  const frame = inert.createElementNS(SVG_NS, 'foreignObject');
+  frame.setAttribute('width', '100%');
+  frame.setAttribute('height', '100%');
+  frame.append(clone);
+  svg.append(style, frame);
+  // the library makes its image in the document of the node it is given
+  return document.adoptNode(svg);
+}
+
 /** Renders an element, with all of its scroll content, into PNG bytes at the device pixel ratio. */
 export const ScreenCapture = {
   async capturePng(element: HTMLElement): Promise<Blob> {
-    const { domToBlob } = await import('modern-screenshot');
-    return domToBlob(element, {
+    const [{ domToBlob }, svg] = await Promise.all([
+      import('modern-screenshot'),
+      regionSvg(element, element.scrollWidth, element.scrollHeight),
+    ]);
+    return domToBlob(svg, {
       scale: window.devicePixelRatio || 1,
       width: element.scrollWidth,
       height: element.scrollHeight,
       type: 'image/png',
-      includeStyleProperties: CAPTURED_STYLES,
     });
   },
 };
