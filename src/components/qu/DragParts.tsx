@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { field, text } from '../../utils/json.ts';
 import { audioOf, emQdrags, qlists, quType, textW } from './record.ts';
 import { AudioIcon } from './Stem.tsx';
@@ -17,14 +18,14 @@ export function itemLabel(record: unknown, k: number): string {
 }
 
 /** The face of drag item k: a white card (type 5) or a blue label (type 6), `textW(k)` wide. */
-export function ItemFace({ record, k }: { record: unknown; k: number }) {
+export const ItemFace = memo(function ItemFace({ record, k }: { record: unknown; k: number }) {
   const type = quType(record);
   return (
     <div className={`${styles.face} ${type === 6 ? styles.face6 : styles.face5}`} style={{ width: textW(record, k) }}>
       <ItemContent item={emQdrags(record)[k]} type={type} />
     </div>
   );
-}
+});
 
 export interface TargetBoxProps {
   record: unknown;
@@ -33,14 +34,14 @@ export interface TargetBoxProps {
   held: number;
   /** Type 5 target audio: whether it plays, and the tap action (none in review renderers). */
   playing?: boolean;
-  onAudio?: (url: string | null) => void;
+  onAudio?: (url: string | null, i: number) => void;
 }
 
 /**
  * Target i with the item it holds: a frame with drop area, audio and caption (type 5), or a picture with
- * a label under it (type 6).
+ * a label under it (type 6). Drawn again only when what it shows changes (not on every move of a drag).
  */
-export function TargetBox({ record, i, held, playing, onAudio }: TargetBoxProps) {
+export const TargetBox = memo(function TargetBox({ record, i, held, playing, onAudio }: TargetBoxProps) {
   const target = qlists(record)[i];
   const item = held >= 0 ? emQdrags(record)[held] : undefined;
   const width = textW(record, i);
@@ -62,9 +63,9 @@ export function TargetBox({ record, i, held, playing, onAudio }: TargetBoxProps)
       <AudioIcon
         className={styles.targetAudio}
         playing={playing}
-        onTap={onAudio ? () => onAudio(audioOf(target)) : undefined}
+        onTap={onAudio ? () => onAudio(audioOf(target), i) : undefined}
       />
       <span className={styles.caption}>{text(field(target, 'name'))}</span>
     </div>
   );
-}
+});

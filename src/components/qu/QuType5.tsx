@@ -1,4 +1,4 @@
-import { Fragment, useImperativeHandle, useState, type ReactNode } from 'react';
+import { Fragment, memo, useCallback, useImperativeHandle, useMemo, useState, type ReactNode } from 'react';
 import {
   DndContext,
   DragOverlay,
@@ -7,6 +7,7 @@ import {
   PointerSensor,
   pointerWithin,
   rectIntersection,
+  useDndContext,
   useDraggable,
   useDroppable,
   useSensor,
@@ -14,7 +15,6 @@ import {
   type Announcements,
   type CollisionDetection,
   type DragEndEvent,
-  type DragStartEvent,
   type KeyboardCoordinateGetter,
 } from '@dnd-kit/core';
 import { u } from '../../utils/adapt.ts';
@@ -110,8 +110,9 @@ const screenReaderInstructions = {
   draggable: '按空格键或回车键拿起，用方向键在目标之间移动，再按空格键或回车键放下；按 Esc 键取消。',
 };
 
-function DraggableItem({ record, k, hidden }: { record: unknown; k: number; hidden: boolean }) {
-  const { attributes, listeners, setNodeRef } = useDraggable({
+const DraggableItem = memo(function DraggableItem({ record, k }: { record: unknown; k: number }) {
+  // While it is dragged its face travels in the overlay; the place it left stays empty.
+  const { attributes, listeners, setNodeRef, isDragging } = useDraggable({
     id: `${ITEM}${k}`,
     attributes: { roleDescription: '可拖动的卡片' },
   });
@@ -122,11 +123,20 @@ function DraggableItem({ record, k, hidden }: { record: unknown; k: number; hidd
       {...listeners}
       aria-label={itemLabel(record, k)}
       data-testid={`drag-item-${k}`}
-      style={{ visibility: hidden ? 'hidden' : undefined, touchAction: 'none', cursor: 'grab' }}
+      style={{ visibility: isDragging ? 'hidden' : undefined, touchAction: 'none', cursor: 'grab' }}
     >
       <ItemFace record={record} k={k} />
     </div>
   );
+});
+
+// The targets never move and the question does not scroll while answering: measured once, no auto-scroll.
+const MEASURING = { droppable: { strategy: MeasuringStrategy.BeforeDragging } };
+
+/** The face of the item being dragged, under the pointer. */
+function DraggedFace({ record }: { record: unknown }) {
+  const { active } = useDndContext();
+  return active ? <ItemFace record={record} k={itemIndex(active.id)} /> : null;
 }
 
 function DropTarget({ i, children }: { i: number; children: ReactNode }) {
@@ -147,7 +157,6 @@ export function QuType5({ record, playOne, player, answerIt, rightFlag, ref }: Q
     setSlotsFor(record);
     setSlots(emptySlots(record));
   }
-  const [draggingIndex, setDraggingIndex] = useState<number | null>(null);
   const { playingIndex, playIt } = useAudioPlay(player, playOne);
   const sensors = useSensors(
     useSensor(PointerSensor, { activationConstraint: { distance: 4 } }),
@@ -161,9 +170,7 @@ export function QuType5({ record, playOne, player, answerIt, rightFlag, ref }: Q
     setSlots((current) => (reset || current.length === 0 ? emptySlots(record) : current));
   useImperativeHandle(ref, () => ({ createSelNum }));
 
-  const onDragStart = ({ active }: DragStartEvent) => setDraggingIndex(itemIndex(active.id));
   const onDragEnd = ({ active, over }: DragEndEvent) => {
-    setDraggingIndex(null);
     const i = targetIndex(over?.id);
     if (i >= 0) setSlots((current) => dropOn(current, itemIndex(active.id), i));
   };
@@ -178,7 +185,19 @@ export function QuType5({ record, playOne, player, answerIt, rightFlag, ref }: Q
     answerIt(answer);
   };
 
-  const targetAudio = (url: string | null, i: number) => void playIt(url, i);
+  const targetAudio = useCallback((url: string | null, i: number) => void playIt(url, i), [playIt]);
+  const stemPlaying = playingIndex === STEM_AUDIO;
+  // A drag redraws the question on every pick-up and drop: the stem stays as it is.
+  const stem = useMemo(
+    () =>
+      createTit(record, {
+        titleFallback: true,
+        type4Spacers: true,
+        playing: stemPlaying,
+        onAudio: () => void playIt(audioOf(record), STEM_AUDIO),
+      }),
+    [record, stemPlaying, playIt],
+  );
 
   const createDrawable = () => (
     <OptionRow gap={60} center={type === 6}>
@@ -195,7 +214,7 @@ export function QuType5({ record, playOne, player, answerIt, rightFlag, ref }: Q
                 <span style={{ width: u(10), flex: 'none' }} />
               </>
             ) : null}
-            <DraggableItem record={record} k={j} hidden={draggingIndex === j} />
+            <DraggableItem record={record} k={j} />
           </Fragment>
         );
       })}
@@ -206,13 +225,7 @@ export function QuType5({ record, playOne, player, answerIt, rightFlag, ref }: Q
     <OptionRow gap={60}>
       {targets.map((_, i) => (
         <DropTarget key={i} i={i}>
-          <TargetBox
-            record={record}
-            i={i}
-            held={slots[i] ?? -1}
-            playing={playingIndex === i}
-            onAudio={(url) => targetAudio(url, i)}
-          />
+          <TargetBox record={record} i={i} held={slots[i] ?? -1} playing={playingIndex === i} onAudio={targetAudio} />
         </DropTarget>
       ))}
     </OptionRow>
@@ -227,7 +240,7 @@ export function QuType5({ record, playOne, player, answerIt, rightFlag, ref }: Q
           i={i}
           held={correctItemIndex(record, i)}
           playing={playingIndex === i}
-          onAudio={(url) => targetAudio(url, i)}
+          onAudio={targetAudio}
         />
       ))}
     </OptionRow>
@@ -248,28 +261,20 @@ export function QuType5({ record, playOne, player, answerIt, rightFlag, ref }: Q
       <DndContext
         sensors={sensors}
         collisionDetection={collision}
-        onDragStart={onDragStart}
         onDragEnd={onDragEnd}
-        onDragCancel={() => setDraggingIndex(null)}
-        // the targets never move and the question does not scroll while answering: measure once, no auto-scroll
-        measuring={{ droppable: { strategy: MeasuringStrategy.BeforeDragging } }}
+        measuring={MEASURING}
         autoScroll={false}
         accessibility={{ announcements: announcements(record), screenReaderInstructions }}
       >
         <div className={styles.area}>
-          {createTit(record, {
-            titleFallback: true,
-            type4Spacers: true,
-            playing: playingIndex === STEM_AUDIO,
-            onAudio: () => void playIt(audioOf(record), STEM_AUDIO),
-          })}
+          {stem}
           <div style={{ height: u(10) }} />
           {createDrawable()}
           <div style={{ height: u(20) }} />
           {createDrawTaget()}
         </div>
         <DragOverlay dropAnimation={null}>
-          {draggingIndex !== null ? <ItemFace record={record} k={draggingIndex} /> : null}
+          <DraggedFace record={record} />
         </DragOverlay>
       </DndContext>
       <SureButton action={postAnswer} />
