@@ -10,7 +10,7 @@ interface Props {
   headUrl: string | null;
 }
 
-const DEFAULT_AVATAR = '/assets/images/defalutUserImg.svg';
+const DEFAULT_AVATAR = '/assets/images/defalutUserImg.webp';
 
 function HeadButton({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
   return (
@@ -32,18 +32,18 @@ export function HomeHead({ exit, goHistory, onRefresh, showAss, headUrl }: Props
       <nav className={styles.buttons}>
         <HeadButton label="刷新" onTap={onRefresh}>
           <span className={styles.refreshSquare}>
-            <img className={styles.icon} src="/assets/images/refresh.svg" alt="" />
+            <img className={styles.icon} src="/assets/images/refresh.webp" alt="" />
           </span>
         </HeadButton>
         <HeadButton label="学习报告" onTap={goHistory}>
-          <img className={styles.icon} src="/assets/images/chartIcon.svg" alt="" />
+          <img className={styles.icon} src="/assets/images/chartIcon.webp" alt="" />
         </HeadButton>
         <HeadButton label="个人中心" onTap={() => void MyRouter.push('/user')}>
-          <img className={styles.icon} src="/assets/images/userIcon.svg" alt="" />
+          <img className={styles.icon} src="/assets/images/userIcon.webp" alt="" />
         </HeadButton>
         <span className={styles.assTab}>
           <HeadButton label="我的助教" onTap={showAss}>
-            <img className={styles.assIcon} src="/assets/images/assIcon.svg" alt="" />
+            <img className={styles.assIcon} src="/assets/images/assIcon.webp" alt="" />
           </HeadButton>
         </span>
       </nav>

@@ -26,7 +26,7 @@ export function GradeStop({ grade, slot, className, onTap }: Props) {
         <div className={styles.bandLeft}>
           <div className={styles.stars} data-testid="stars">
             {Array.from({ length: starCount(grade, slot) }, (_, i) => (
-              <img key={i} className={styles.star} src="/assets/images/point.svg" alt="" />
+              <img key={i} className={styles.star} src="/assets/images/point.webp" alt="" />
             ))}
           </div>
           <div className={styles.label}>{gradeLabel(grade, slot)}</div>

@@ -174,10 +174,10 @@ export default function Login() {
               aria-label="通过Apple登录"
               onClick={() => void doLoginWithApple()}
             >
-              <img src="/assets/images/apple.svg" alt="" />
+              <img src="/assets/images/apple.webp" alt="" />
             </button>
             <button type="button" hidden={!wechatAvailable} aria-label="微信登录" onClick={doLoginWithWechat}>
-              <img src="/assets/images/wechat.svg" alt="" />
+              <img src="/assets/images/wechat.webp" alt="" />
             </button>
           </div>
         </div>

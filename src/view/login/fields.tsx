@@ -11,7 +11,7 @@ interface FieldProps {
 export function PhoneInput(props: FieldProps) {
   return (
     <Input
-      icon="/assets/images/phoneIcon.svg"
+      icon="/assets/images/phoneIcon.webp"
       hint="请输入手机号码"
       keyboardType="phone"
       maxLength={11}
@@ -24,7 +24,7 @@ export function PhoneInput(props: FieldProps) {
 export function CodeInput({ codeButton, ...props }: FieldProps & { codeButton: ReactNode }) {
   return (
     <Input
-      icon="/assets/images/codeIcon.svg"
+      icon="/assets/images/codeIcon.webp"
       hint="请输入验证码"
       keyboardType="number"
       maxLength={6}
@@ -37,7 +37,14 @@ export function CodeInput({ codeButton, ...props }: FieldProps & { codeButton: R
 
 export function PasswordInput(props: FieldProps) {
   return (
-    <Input icon="/assets/images/passwordIcon.svg" hint="请输入密码" obscure maxLength={24} name="password" {...props} />
+    <Input
+      icon="/assets/images/passwordIcon.webp"
+      hint="请输入密码"
+      obscure
+      maxLength={24}
+      name="password"
+      {...props}
+    />
   );
 }
 

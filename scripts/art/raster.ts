@@ -1,0 +1,59 @@
+// Authoring tool, run once by hand after an SVG below changes (npx tsx scripts/art/raster.ts); its output is
+// committed. The first pages draw these pictures as WebP: a browser decodes a raster picture off the main
+// thread, while every SVG picture is a small document of its own, built on the main thread as the page starts.
+// The SVG files stay the sources (and other pages still use some of them). Needs Chromium; nothing at run or
+// test time does.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from '../chromium.ts';
+
+const images = join(new URL('.', import.meta.url).pathname, '../../public/assets/images');
+
+/** Pixels per design unit: a 750-unit short side drawn on up to 1500 device pixels stays sharp. */
+const SCALE = 2;
+
+/** Each picture at the largest box it is drawn in, in design units. */
+const PICTURES: { name: string; width: number; height: number }[] = [
+  { name: 'loginBg', width: 1334, height: 750 },
+  { name: 'phoneIcon', width: 33, height: 38 },
+  { name: 'codeIcon', width: 33, height: 38 },
+  { name: 'passwordIcon', width: 33, height: 38 },
+  { name: 'apple', width: 84, height: 84 },
+  { name: 'wechat', width: 84, height: 84 },
+  { name: 'defalutUserImg', width: 60, height: 60 },
+  { name: 'refresh', width: 50, height: 50 },
+  { name: 'chartIcon', width: 50, height: 50 },
+  { name: 'userIcon', width: 50, height: 50 },
+  { name: 'assIcon', width: 48, height: 48 },
+  { name: 'way', width: 2024, height: 133 },
+  { name: 'startBg', width: 144, height: 140 },
+  { name: 'endBg', width: 144, height: 140 },
+  { name: 'gradeItem', width: 193, height: 166 },
+  { name: 'point', width: 18, height: 18 },
+];
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+try {
+  const page = await browser.newPage();
+  for (const { name, width, height } of PICTURES) {
+    const svg = readFileSync(join(images, `${name}.svg`)).toString('base64');
+    const webp = await page.evaluate(
+      async ({ svg, w, h }) => {
+        const img = new Image();
+        img.src = `data:image/svg+xml;base64,${svg}`;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = w;
+        canvas.height = h;
+        canvas.getContext('2d')!.drawImage(img, 0, 0, w, h);
+        return canvas.toDataURL('image/webp', 0.92).split(',')[1];
+      },
+      { svg, w: width * SCALE, h: height * SCALE },
+    );
+    writeFileSync(join(images, `${name}.webp`), Buffer.from(webp, 'base64'));
+    console.log(`${name}.webp ${width * SCALE}×${height * SCALE}`);
+  }
+} finally {
+  await browser.close();
+}
