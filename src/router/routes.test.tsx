@@ -1,6 +1,8 @@
 import { Suspense } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../utils/api.ts';
+import { gradePrefetch } from '../view/home/gradePrefetch.ts';
 import { routes } from './routes.ts';
 
 describe('route pages', () => {
@@ -30,5 +32,15 @@ describe('route pages', () => {
     expect(screen.getByText('waiting')).toBeTruthy();
     await act(() => routes['/bindPhone'].load());
     expect(await screen.findAllByRole('textbox')).not.toHaveLength(0);
+  });
+
+  it("loading the home page's code asks for the grade list alongside; other pages ask for nothing", async () => {
+    const gradeCall = vi.spyOn(Api, 'grade').mockResolvedValue({ code: 0, data: [] });
+    await routes['/login'].load();
+    expect(gradeCall).not.toHaveBeenCalled();
+    await routes['/home'].load();
+    expect(gradeCall).toHaveBeenCalledOnce();
+    await expect(gradePrefetch.take()).resolves.toEqual({ code: 0, data: [] });
+    expect(gradeCall).toHaveBeenCalledOnce();
   });
 });

@@ -1,4 +1,5 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
+import { gradePrefetch } from '../view/home/gradePrefetch.ts';
 
 export type RouteArgs = Record<string, unknown>;
 
@@ -41,9 +42,16 @@ export function retryFailedPages(): void {
  * renders at once; one that has to wait for it suspends, shows nothing, and React then holds its reveal back
  * for up to 300 ms so as not to flicker.
  */
-function chunk(importer: () => Promise<{ default: ComponentType }>): Pick<RouteDef, 'page' | 'load'> {
+function chunk(
+  importer: () => Promise<{ default: ComponentType }>,
+  /** Starts the page's first data request alongside its code. */
+  prefetch?: () => void,
+): Pick<RouteDef, 'page' | 'load'> {
   let loaded: ComponentType | undefined;
-  const load = () => importer().then((m) => void (loaded = m.default));
+  const load = () => {
+    prefetch?.();
+    return importer().then((m) => void (loaded = m.default));
+  };
   const fresh = () =>
     lazy(() =>
       importer().then(
@@ -67,7 +75,7 @@ function chunk(importer: () => Promise<{ default: ComponentType }>): Pick<RouteD
 export const routes: Record<RouteName, RouteDef> = {
   '/login': { ...chunk(() => import('../view/login/Login.tsx')), refuseBack: true },
   '/forget': chunk(() => import('../view/login/Forget.tsx')),
-  '/home': { ...chunk(() => import('../view/home/Home.tsx')), refuseBack: true },
+  '/home': { ...chunk(() => import('../view/home/Home.tsx'), gradePrefetch.start), refuseBack: true },
   '/user': chunk(() => import('../view/user/User.tsx')),
   '/gradeMenu': chunk(() => import('../view/grade/GradeMenu.tsx')),
   '/history': chunk(() => import('../view/study/History.tsx')),

@@ -6,6 +6,7 @@ import { Api } from '../../utils/api.ts';
 import type { ApiResult } from '../../utils/request.ts';
 import { Loading } from '../../utils/loading.tsx';
 import { MToast } from '../../utils/mtoast.tsx';
+import { gradePrefetch } from './gradePrefetch.ts';
 import { gradeSlots, nextCurrentIndex } from './gradeSlots.ts';
 import styles from './Home.module.css';
 
@@ -124,7 +125,7 @@ describe('Home', () => {
   it('shows the default avatar without a stored user record', async () => {
     await openHome([]);
     const avatar = screen.getByTestId('avatar-pill').querySelector('img');
-    expect(avatar?.getAttribute('src')).toBe('/assets/images/defalutUserImg.svg');
+    expect(avatar?.getAttribute('src')).toBe('/assets/images/defalutUserImg.webp');
   });
 
   it('refreshes behind the overlay, keeps the road when the call fails, then says "刷新成功"', async () => {
@@ -157,5 +158,74 @@ describe('Home', () => {
     act(() => void MyRouter.push('/user', undefined, { animate: false }));
     expect(page.classList.contains(styles.paused)).toBe(true);
     expect(pause).toHaveBeenCalled();
+  });
+});
+
+describe('the grade list asked for at start', () => {
+  const list = [grade('1', { id: 1 }), grade('1', { id: 2 }), grade('3', { id: 3 })];
+
+  function serve(...answers: ApiResult[]) {
+    vi.spyOn(Api, 'getAssistant').mockResolvedValue({ code: 0, data: {} });
+    const call = vi.spyOn(Api, 'grade');
+    for (const answer of answers) call.mockResolvedValueOnce(answer);
+    return call;
+  }
+
+  const open = () => {
+    render(<Navigator />);
+    act(() => void MyRouter.push('/home', undefined, { animate: false }));
+  };
+
+  it('is drawn by the first render when it came before the page, and asked for only once', async () => {
+    const gradeCall = serve({ code: 0, data: list }, { code: 0, data: [grade('1')] });
+    gradePrefetch.start();
+    gradePrefetch.start();
+    await act(async () => {});
+    open();
+    // before anything else settles: the first render already has the road, with its bouncing stop
+    expect(stops()).toHaveLength(3);
+    expect(bouncing()).toEqual([false, false, true, false]);
+    await act(async () => {});
+    expect(gradeCall).toHaveBeenCalledTimes(1);
+    expect(stops()).toHaveLength(3);
+
+    // taken once: a refresh asks afresh
+    fireEvent.click(screen.getByRole('button', { name: '刷新' }));
+    await act(async () => {});
+    expect(gradeCall).toHaveBeenCalledTimes(2);
+    expect(stops()).toHaveLength(1);
+  });
+
+  it('is taken when it arrives after the page opened', async () => {
+    let answer!: (v: ApiResult) => void;
+    const gradeCall = serve();
+    gradeCall.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    gradePrefetch.start();
+    open();
+    expect(stops()).toHaveLength(0);
+    await act(async () => answer({ code: 0, data: list }));
+    expect(stops()).toHaveLength(3);
+    expect(gradeCall).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['that never reached the server falls back to a request of its own', {}, 2, 3],
+    ["with the server's refusal is the answer, not asked again", { code: 500, desc: '系统繁忙' }, 1, 0],
+  ])('an early request %s', async (_case, early, calls, shown) => {
+    const gradeCall = serve(early, { code: 0, data: list });
+    gradePrefetch.start();
+    open();
+    await act(async () => {});
+    expect(gradeCall).toHaveBeenCalledTimes(calls);
+    expect(stops()).toHaveLength(shown);
+  });
+
+  it('is not there for a home page opened without it (after a sign-in)', async () => {
+    const gradeCall = serve({ code: 0, data: list });
+    open();
+    expect(stops()).toHaveLength(0);
+    await act(async () => {});
+    expect(gradeCall).toHaveBeenCalledTimes(1);
+    expect(stops()).toHaveLength(3);
   });
 });

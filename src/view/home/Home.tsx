@@ -8,11 +8,13 @@ import { MyRouter } from '../../router/MyRouter.ts';
 import { useIsTopPage } from '../../router/PageContext.ts';
 import { u } from '../../utils/adapt.ts';
 import { Api } from '../../utils/api.ts';
+import type { ApiResult } from '../../utils/request.ts';
 import { asList, asObject, field, text, type JsonObject } from '../../utils/json.ts';
 import { Loading } from '../../utils/loading.tsx';
 import { MToast } from '../../utils/mtoast.tsx';
 import { RoadCard } from './RoadCard.tsx';
 import { GradeStop } from './GradeStop.tsx';
+import { gradePrefetch } from './gradePrefetch.ts';
 import { NO_GRADE, gradeSlots, nextCurrentIndex } from './gradeSlots.ts';
 import styles from './Home.module.css';
 import { mediaUrl } from '../../utils/media.ts';
@@ -20,9 +22,23 @@ import { mediaUrl } from '../../utils/media.ts';
 const EXIT_TAPS = 10;
 
 /** The grades in server order; null when the call brought none (the road keeps what it shows). */
-async function fetchGradeList(): Promise<unknown[] | null> {
-  const { data } = await Api.grade();
+function gradeListOf(res: ApiResult | undefined): unknown[] | null {
+  const data = res?.data;
   return data === undefined || data === null || typeof data === 'number' ? null : asList(data);
+}
+
+const fetchGradeList = async (ask: () => Promise<ApiResult> = Api.grade) => gradeListOf(await ask());
+
+interface Road {
+  grades: unknown[];
+  /** The stop that bounces; null: the start card. */
+  current: number | null;
+}
+
+function firstRoad(): Road {
+  // on a start with a stored login the list may be here before the page: then the first render shows it
+  const grades = gradeListOf(gradePrefetch.arrived()) ?? [];
+  return { grades, current: nextCurrentIndex(grades, null) };
 }
 
 function readUserInfo(raw: string | null): JsonObject {
@@ -35,16 +51,15 @@ function readUserInfo(raw: string | null): JsonObject {
 
 export default function Home() {
   const isTop = useIsTopPage();
-  const [gradeList, setGradeList] = useState<unknown[]>([]);
-  const [currentIndex, setCurrentIndex] = useState<number | null>(null);
+  const [{ grades: gradeList, current: currentIndex }, setRoad] = useState(firstRoad);
   const [headUrl, setHeadUrl] = useState<string | null>(null);
   const [assInfo, setAssInfo] = useState<JsonObject>({});
   const exitCount = useRef(0);
 
   const showGrades = useCallback((list: unknown[] | null) => {
     if (!list) return;
-    setGradeList(list);
-    setCurrentIndex((current) => nextCurrentIndex(list, current));
+    // the early list the first render showed comes again when the page takes it
+    setRoad((road) => (road.grades === list ? road : { grades: list, current: nextCurrentIndex(list, road.current) }));
   }, []);
   const getGradeList = useCallback(() => fetchGradeList().then(showGrades), [showGrades]);
 
@@ -58,7 +73,7 @@ export default function Home() {
       const info = asObject(data);
       if (info) setAssInfo(info);
     });
-    void fetchGradeList().then(showGrades);
+    void fetchGradeList(gradePrefetch.take).then(showGrades);
   }, [showGrades]);
 
   const onRefresh = async () => {
