@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { AppLifecycle } from './platform/appLifecycle.ts';
 import { MyRouter } from './router/MyRouter.ts';
 import { Navigator } from './router/Navigator.tsx';
-import { Adapt } from './utils/adapt.ts';
 import { LoadingOverlay } from './utils/loading.tsx';
 import { Toaster } from './utils/mtoast.tsx';
 
@@ -21,18 +20,9 @@ function PortraitNotice() {
   );
 }
 
-/** The application root: first page "/login" without a token, "/home" with one. */
-export function MyApp({ token }: { token: string }) {
-  useEffect(() => {
-    const stopAdapt = Adapt.install();
-    if (MyRouter.stack.get().length === 0)
-      void MyRouter.push(token ? '/home' : '/login', undefined, { animate: false });
-    const stopBack = AppLifecycle.onSystemBack(() => MyRouter.systemBack());
-    return () => {
-      stopAdapt();
-      stopBack();
-    };
-  }, [token]);
+/** The application root, over the stack that start-up opened with its first page. */
+export function MyApp() {
+  useEffect(() => AppLifecycle.onSystemBack(() => MyRouter.systemBack()), []);
 
   return (
     <div className="app">
