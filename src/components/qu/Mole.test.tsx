@@ -49,17 +49,22 @@ describe('Mole', () => {
     vi.unstubAllGlobals();
   });
 
-  it('keeps overlapping bursts, and its loop sleeps once no particle lives', () => {
+  it('starts a burst after the frame that was due, keeps overlapping bursts, and its loop sleeps once none lives', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const ref = createRef<MoleHandle>();
     render(<Mole ref={ref} />);
     act(() => ref.current!.hitMole());
+    expect(ref.current!.liveCount()).toBe(0);
+    // the frame that shows what the burst greets, then the task after it
+    runFrame();
+    act(() => vi.runOnlyPendingTimers());
+    expect(ref.current!.liveCount()).toBe(50);
     now = 200;
     act(() => ref.current!.hitMole());
-    expect(ref.current!.liveCount()).toBe(100);
-    // one loop for both bursts, whose first frame draws nothing: it belongs to what the burst follows
-    expect(frames).toHaveLength(1);
     runFrame();
+    act(() => vi.runOnlyPendingTimers());
     expect(ref.current!.liveCount()).toBe(100);
+    // one loop for both bursts
     expect(frames).toHaveLength(1);
     now = 500;
     runFrame();

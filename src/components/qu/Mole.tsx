@@ -1,4 +1,5 @@
-import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { Tools } from '../../utils/tools.ts';
 import styles from './Mole.module.css';
 
 const LIFETIME_MS = 500;
@@ -65,8 +66,7 @@ class MoleLayer implements MoleHandle {
   hitMole(): void {
     const now = performance.now();
     for (let i = 0; i < BURST; i++) this.live.push(new MoleParticle(now));
-    // The first disc frame follows the frame that draws what the burst celebrates, so they don't share one.
-    this.frame ??= requestAnimationFrame(() => (this.frame = requestAnimationFrame(this.draw)));
+    this.frame ??= requestAnimationFrame(this.draw);
   }
 
   liveCount(): number {
@@ -107,19 +107,30 @@ class MoleLayer implements MoleHandle {
   };
 }
 
-/** The reward burst: one canvas centred on its place, drawn only while a particle lives. */
+/**
+ * The reward burst: one canvas centred on its place, drawn only while a particle lives. A burst asked for
+ * starts once the page's redraw that came with it (the new question) is on screen: the two never share a frame.
+ */
 export function Mole({ ref }: { ref?: Ref<MoleHandle> }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const layer = useRef<MoleLayer | null>(null);
+  const [asked, setAsked] = useState(0);
+  const started = useRef(0);
   useEffect(() => {
     const created = new MoleLayer(canvas.current);
     layer.current = created;
     return () => created.dispose();
   }, []);
+  useEffect(() => {
+    if (asked === started.current) return;
+    return Tools.afterPaint(() => {
+      for (; started.current < asked; started.current++) layer.current?.hitMole();
+    });
+  }, [asked]);
   useImperativeHandle(
     ref,
     () => ({
-      hitMole: () => layer.current?.hitMole(),
+      hitMole: () => setAsked((n) => n + 1),
       liveCount: () => layer.current?.liveCount() ?? 0,
     }),
     [],
