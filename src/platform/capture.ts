@@ -116,7 +116,8 @@ async function regionSvg(region: HTMLElement, width: number, height: number): Pr
 
   const live = getComputedStyle(region);
   const css = (await cssTexts).join('\n');
-  const customs = new Set(css.match(/--[\w-]+/g));
+  const inline = Array.from(clone.querySelectorAll('[style]'), (el) => el.getAttribute('style')).join(';');
+  const customs = new Set(`${css};${inline}`.match(/--[\w-]+/g));
   for (const name of [...INHERITED, ...customs]) {
     const value = live.getPropertyValue(name);
     if (value) clone.style.setProperty(name, value);
