@@ -11,8 +11,10 @@ import './styles/global.css';
 
 async function main(): Promise<void> {
   const prefs = await getPreferences();
-  // the first page: "/login" without a stored login, "/home" with one
+  // the first page: "/login" without a stored login, "/home" with one. It is on the stack before its first
+  // request can answer, as that answer may act on the stack (an invalid login opens the login page over it)
   const first = prefs.getString('token') ? '/home' : '/login';
+  void MyRouter.push(first, undefined, { animate: false });
   // its code comes while the system bars are set up, so that it shows without waiting
   const firstPage = routes[first].load();
   await SystemUi.hideSystemBars();
@@ -20,9 +22,8 @@ async function main(): Promise<void> {
   // a failed fetch is tried again when the page renders (and shows its error there)
   await firstPage.catch(() => undefined);
   void checkNewVersion();
-  // sizes and the first page are in place before the first render, which then draws the page at once
+  // the design unit is set before the first render, which then draws the page at once
   Adapt.install();
-  void MyRouter.push(first, undefined, { animate: false });
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />
