@@ -1,5 +1,4 @@
 import { createElement } from 'react';
-import { SureDialog } from './components/public/SureDialog.tsx';
 import { Device } from './platform/device.ts';
 import { PackageInfo } from './platform/packageInfo.ts';
 import { Upgrade } from './platform/upgrade.ts';
@@ -52,7 +51,10 @@ export async function checkNewVersion(): Promise<void> {
   const data = asObject((await Api.examPhoneUrl()).data);
   if (!data || !isNewer(version, text(data.versionNo))) return;
   const appUrl = text(data.appUrl);
+  // the dialog's code is not part of the first download: it comes while the offer waits
+  const dialogCode = import('./components/public/SureDialog.tsx');
   await new Promise((resolve) => setTimeout(resolve, DIALOG_DELAY_MS));
+  const { SureDialog } = await dialogCode;
   const dialog: DialogHandle = MyRouter.showDialog((close) =>
     createElement(SureDialog, {
       title: '提示',
