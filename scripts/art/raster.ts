@@ -3,18 +3,24 @@
 // thread, while every SVG picture is a small document of its own, built on the main thread as the page starts.
 // The SVG files stay the sources (and other pages still use some of them). Needs Chromium; nothing at run or
 // test time does.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../chromium.ts';
 
-const images = join(new URL('.', import.meta.url).pathname, '../../public/assets/images');
+const root = join(new URL('.', import.meta.url).pathname, '../..');
+const images = join(root, 'public/assets/images');
+const content = join(root, 'server/content');
 
 /** Pixels per design unit: a 750-unit short side drawn on up to 1500 device pixels stays sharp. */
 const SCALE = 2;
 
-/** Each picture at the largest box it is drawn in, in design units. */
-const PICTURES: { name: string; width: number; height: number }[] = [
+const COURSE_PICTURES = readdirSync(join(content, 'pics'))
+  .filter((f) => f.endsWith('.svg'))
+  .map((f) => f.slice(0, -'.svg'.length));
+
+/** Each picture at the largest box it is drawn in, in design units; the folder holds the SVG and gets the WebP. */
+const PICTURES: { name: string; width: number; height: number; folder?: string }[] = [
   { name: 'loginBg', width: 1334, height: 750 },
   { name: 'phoneIcon', width: 33, height: 38 },
   { name: 'codeIcon', width: 33, height: 38 },
@@ -31,13 +37,21 @@ const PICTURES: { name: string; width: number; height: number }[] = [
   { name: 'endBg', width: 144, height: 140 },
   { name: 'gradeItem', width: 193, height: 166 },
   { name: 'point', width: 18, height: 18 },
+  // the course's pictures (questions: up to 190 units) and grade covers, served by the stand-in server
+  ...COURSE_PICTURES.map((name) => ({ name, width: 200, height: 200, folder: join(content, 'pics') })),
+  ...Array.from({ length: 8 }, (_, n) => ({
+    name: `grade-${n}`,
+    width: 64,
+    height: 94,
+    folder: join(content, 'covers'),
+  })),
 ];
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
   const page = await browser.newPage();
-  for (const { name, width, height } of PICTURES) {
-    const svg = readFileSync(join(images, `${name}.svg`)).toString('base64');
+  for (const { name, width, height, folder = images } of PICTURES) {
+    const svg = readFileSync(join(folder, `${name}.svg`)).toString('base64');
     const webp = await page.evaluate(
       async ({ svg, w, h }) => {
         const img = new Image();
@@ -51,7 +65,7 @@ try {
       },
       { svg, w: width * SCALE, h: height * SCALE },
     );
-    writeFileSync(join(images, `${name}.webp`), Buffer.from(webp, 'base64'));
+    writeFileSync(join(folder, `${name}.webp`), Buffer.from(webp, 'base64'));
     console.log(`${name}.webp ${width * SCALE}×${height * SCALE}`);
   }
 } finally {

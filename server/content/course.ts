@@ -1,10 +1,11 @@
 // The sample course seeded into a fresh database: eight grades, their subjects, sections, question sets
-// and questions of all six types. Pictures live in pics/, spoken words in audio/ (see tools/).
+// and questions of all six types. Pictures live in pics/, spoken words in audio/ (see tools/). The pictures
+// are served as WebP drawn from their SVG sources (scripts/art/raster.ts): decoded off the app's main thread.
 
 export interface Word {
   en: string;
   cn: string;
-  /** picture file name in pics/, without ".svg" */
+  /** picture name in pics/, without its extension (.svg source, .webp served) */
   pic: string;
   /** audio file name in audio/, without ".mp3" */
   audio: string;
@@ -73,7 +74,7 @@ export const CATEGORIES: Record<number, string> = {
   6: '看图配对',
 };
 
-const pic = (w: Word) => `/content/pics/${w.pic}.svg`;
+const pic = (w: Word) => `/content/pics/${w.pic}.webp`;
 const audio = (w: Word) => `/content/audio/${w.audio}.mp3`;
 const text = (str: string): StemPiece => ({ type: 1, str });
 const picture = (w: Word): StemPiece => ({ type: 2, str: pic(w) });
@@ -398,7 +399,7 @@ function subject(
   };
 }
 
-const cover = (n: number) => `/content/covers/grade-${n}.svg`;
+const cover = (n: number) => `/content/covers/grade-${n}.webp`;
 const closed = (name: string, nameCn: string, level: number, n: number): GradeDef => ({
   name,
   nameCn,

@@ -1,5 +1,6 @@
 // Authoring tool: draws the course pictures (pics/) and grade covers (covers/) as small SVG files.
-// Run once with `npx tsx server/content/tools/pictures.ts`; the output is committed.
+// Run once with `npx tsx server/content/tools/pictures.ts`, then `npx tsx scripts/art/raster.ts` for the WebP
+// files the course serves; the output is committed.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
