@@ -37,6 +37,12 @@ const PICTURES: { name: string; width: number; height: number; folder?: string }
   { name: 'endBg', width: 144, height: 140 },
   { name: 'gradeItem', width: 193, height: 166 },
   { name: 'point', width: 18, height: 18 },
+  // the practice page: drawn with every question, and the reward
+  { name: 'playIcon', width: 47, height: 51 },
+  { name: 'pauseIcon', width: 47, height: 51 },
+  { name: 'start', width: 40, height: 40 },
+  { name: 'ya', width: 141, height: 163 },
+  { name: 'answerOk', width: 560, height: 420 },
   // the course's pictures (questions: up to 190 units) and grade covers, served by the stand-in server
   ...COURSE_PICTURES.map((name) => ({ name, width: 200, height: 200, folder: join(content, 'pics') })),
   ...Array.from({ length: 8 }, (_, n) => ({

@@ -25,7 +25,7 @@ function PageTrouble({ retry }: { retry: () => void }) {
     <div className={styles.trouble} role="alert">
       <img
         className={styles.face}
-        src="/assets/images/ya.svg"
+        src="/assets/images/ya.webp"
         alt=""
         width={141}
         height={163}

@@ -18,6 +18,6 @@ export function QuHead({ title, nums }: { title: string; nums: number }) {
 
 function createStart(nums: number) {
   return Array.from({ length: Math.min(Math.max(nums, 0), 5) }, (_, i) => (
-    <img key={i} src="/assets/images/start.svg" alt="" className={styles.star} />
+    <img key={i} src="/assets/images/start.webp" alt="" className={styles.star} />
   ));
 }

@@ -144,7 +144,7 @@ describe('QuItem', () => {
     render(<QuItem date="d" records={[record]} opened={0} index={0} onTap={() => {}} />);
     const slide = screen.getByTestId('slide');
     // only option C has audio; the stem has none
-    expect(slide.querySelectorAll('img[src$="playIcon.svg"]')).toHaveLength(1);
+    expect(slide.querySelectorAll('img[src$="playIcon.webp"]')).toHaveLength(1);
     expect(within(slide).getByText('A')).toBeTruthy();
   });
 });

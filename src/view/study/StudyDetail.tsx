@@ -335,7 +335,7 @@ export default function StudyDetail() {
     if (rightFlag === 1) {
       return (
         <div className={styles.reward}>
-          <img src="/assets/images/answerOk.svg" alt="回答正确" />
+          <img src="/assets/images/answerOk.webp" alt="回答正确" />
         </div>
       );
     }
@@ -354,7 +354,7 @@ export default function StudyDetail() {
         <div className={styles.content}>
           <QuContent>{switchType()}</QuContent>
         </div>
-        <img src="/assets/images/ya.svg" alt="" className={styles.ya} />
+        <img src="/assets/images/ya.webp" alt="" className={styles.ya} />
         <Side
           answeredCount={view.answeredCount}
           next={actions.next}
