@@ -21,7 +21,7 @@ export interface SeededSet {
   grade: string;
 }
 
-const TAP_SAMPLES = 7;
+const TAP_SAMPLES = 11;
 const LONG_SET = 300;
 const MB = 1024 * 1024;
 
@@ -59,10 +59,11 @@ async function untilNewQuestion(tab: Tab, seen: Rec[], received: number) {
   await study(tab.page).getByText('抱歉，回答错误！').waitFor({ state: 'detached' });
 }
 
-function tapRow(figure: string, over: number[], network: number[]): Row {
-  const ms = median(over);
+/** The median tap less the median bare request: one slow request or tap moves neither median. */
+function tapRow(figure: string, taps: number[], network: number[]): Row {
+  const ms = median(taps) - median(network);
   return measured(figure, ms, 'ms', '≤ 16 ms at 4×', ms <= 16, {
-    note: `median of ${over.length}: ${over.map(Math.round).join(', ')}; the bare request ${Math.round(median(network))} ms`,
+    note: `taps, median of ${taps.length}: ${Math.round(median(taps))} ms (${taps.map(Math.round).join(', ')}); the bare request, median: ${Math.round(median(network))} ms`,
   });
 }
 
@@ -79,14 +80,14 @@ export async function practiceRows(browser: Browser, baseURL: string, token: str
     await tab.page.goto('/');
     await openSet(tab.page, set.grade, set.title);
 
-    const verdictOver: number[] = [];
-    const nextOver: number[] = [];
+    const verdicts: number[] = [];
+    const nexts: number[] = [];
     const answerNets: number[] = [];
     const nextNets: number[] = [];
     let answered = 0;
     await answerWrongly(tab, seen, posted, false); // warms the page's code paths; not counted
     answered++;
-    while (verdictOver.length < TAP_SAMPLES && answered < 40) {
+    while (verdicts.length < TAP_SAMPLES && answered < 40) {
       const t = await answerWrongly(tab, seen, posted, true);
       answered++;
       if (!t) continue;
@@ -96,14 +97,14 @@ export async function practiceRows(browser: Browser, baseURL: string, token: str
         Object.fromEntries(new URLSearchParams(t.answerBody)),
       );
       const nextNet = await bareFetch(tab, `/exam/phone/questionList?id=${set.id}`);
-      verdictOver.push(t.verdict - answerNet);
-      nextOver.push(t.next - nextNet);
+      verdicts.push(t.verdict);
+      nexts.push(t.next);
       answerNets.push(answerNet);
       nextNets.push(nextNet);
     }
     const rows: Row[] = [
-      tapRow('"确定" → verdict drawn, over network', verdictOver, answerNets),
-      tapRow('"下一题" → next question drawn, over network', nextOver, nextNets),
+      tapRow('"确定" → verdict drawn, over network', verdicts, answerNets),
+      tapRow('"下一题" → next question drawn, over network', nexts, nextNets),
     ];
 
     // memory does not depend on the machine's speed: the long run goes unthrottled
