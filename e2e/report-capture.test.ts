@@ -31,7 +31,11 @@ test('the saved error report looks like the cards on the screen, pictures and co
   await report.getByRole('button', { name: '查看更多详情', exact: true }).click();
   const detail = page.locator(visible('/historyDatil'));
   await expect(detail.getByTestId('report-card')).toHaveCount(6);
-  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll<HTMLImageElement>('[data-testid="capture-region"] img')).every(
+      (img) => img.complete,
+    ),
+  );
   // the page has finished sliding in
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 

@@ -102,15 +102,24 @@ async function regionSvg(region: HTMLElement, width: number, height: number): Pr
 
   const rules = rulesFor(region);
   const cssTexts = Promise.all(rules.map(({ css, base }) => embedCssUrls(css, base, dataOf)));
+  // each picture once, in the style sheet, for all of its copies: a data URL in every <img> made the SVG
+  // megabytes long and had every copy decoded on its own
   const livePictures = Array.from(region.querySelectorAll('img'));
   const clonedPictures = Array.from(clone.querySelectorAll('img'));
+  const sources = new Map<string, number>();
+  livePictures.forEach((live, i) => {
+    const cloned = clonedPictures[i];
+    const source = live.currentSrc || live.src;
+    cloned.removeAttribute('srcset');
+    cloned.removeAttribute('src');
+    if (!source) return;
+    if (!sources.has(source)) sources.set(source, sources.size);
+    cloned.setAttribute('data-capture-picture', String(sources.get(source)));
+  });
   const pictures = Promise.all(
-    livePictures.map(async (live, i) => {
-      const cloned = clonedPictures[i];
-      const source = live.currentSrc || live.src;
-      cloned.removeAttribute('srcset');
-      cloned.removeAttribute('loading');
-      if (source) cloned.setAttribute('src', (await dataOf(source)) ?? NO_PICTURE);
+    Array.from(sources, async ([source, n]) => {
+      const data = (await dataOf(source)) ?? NO_PICTURE;
+      return `img[data-capture-picture="${n}"] { content: url("${data}"); }`;
     }),
   );
 
@@ -126,14 +135,13 @@ async function regionSvg(region: HTMLElement, width: number, height: number): Pr
   clone.style.setProperty('box-sizing', 'border-box');
   clone.style.setProperty('width', `${width}px`, 'important');
   clone.style.setProperty('height', `${height}px`, 'important');
-  await pictures;
 
   const svg = inert.createElementNS(SVG_NS, 'svg');
   svg.setAttribute('width', String(width));
   svg.setAttribute('height', String(height));
   svg.setAttribute('viewBox', `0 0 ${width} ${height}`);
   const style = inert.createElementNS(SVG_NS, 'style');
-  style.textContent = css;
+  style.textContent = [css, ...(await pictures)].join('\n');
   const frame = inert.createElementNS(SVG_NS, 'foreignObject');
   frame.setAttribute('width', '100%');
   frame.setAttribute('height', '100%');
