@@ -39,7 +39,7 @@ function rulesFor(region: Element): { css: string; base: string }[] {
       if (rule instanceof CSSStyleRule) {
         if (applies(rule.selectorText, region)) out.push({ css: rule.cssText, base });
       } else if (rule instanceof CSSMediaRule) {
-        if (matchMedia(rule.conditionText).matches) walk(rule.cssRules, base);
+        if (matchMedia(rule.media.mediaText).matches) walk(rule.cssRules, base);
       } else if (rule instanceof CSSSupportsRule) {
         if (CSS.supports(rule.conditionText)) walk(rule.cssRules, base);
       }
