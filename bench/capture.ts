@@ -50,7 +50,11 @@ export async function captureRow(browser: Browser, server: StandIn, set: SeededS
     });
     const shown = await cards.count();
     // pictures of the cards loaded, as a learner who looked at them has them
-    await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll<HTMLImageElement>('[data-route="/historyDatil"] img')).every(
+        (img) => img.complete,
+      ),
+    );
     const save = detail.getByRole('button', { name: '下载错误报告' });
     await save.evaluate((el) =>
       el.addEventListener(
