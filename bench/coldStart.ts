@@ -1,21 +1,29 @@
 // Cold starts: navigation start → the page takes input, each in a fresh context (empty cache), at 4×.
-import type { Browser } from '@playwright/test';
 import { BARE_PAGE } from './build.ts';
-import { median, openTab } from './browser.ts';
+import { median, THROTTLE, VIEWPORT } from './browser.ts';
+import { launchPipe, loadUntilReady, type PipeBrowser } from './devtoolsPipe.ts';
 import { measured, type Row } from './table.ts';
 
-const SAMPLES = 5;
+const SAMPLES = 7;
 
 type Ready = 'field' | 'grades';
 
 /**
- * Runs in the page before its scripts: checks every frame whether the page is ready, then notes the time once
- * the main thread is free again (a message after that frame), which is when a tap would be handled.
+ * Runs in the page before its scripts: stores the consent (and the login, when given) as a returning learner
+ * has them, checks every frame whether the page is ready, then notes the time once the main thread is free
+ * again (a message after that frame), which is when a tap would be handled. The time and the scripts fetched
+ * by then go into the title.
  */
-function probe(kind: Ready): void {
-  const w = window as unknown as { __benchReady: Promise<number> };
-  let done: (at: number) => void = () => {};
-  w.__benchReady = new Promise((resolve) => (done = resolve));
+function probe(kind: Ready, token: string): void {
+  localStorage.setItem('isAgr', 'true');
+  if (token) localStorage.setItem('token', token);
+  const done = (at: number) => {
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < at && /\.js(\?|$)/.test(e.name))
+      .map((e) => new URL(e.name).pathname.replace(/^\//, ''));
+    document.title = `ready:${JSON.stringify({ ms: at, scripts })}`;
+  };
   const hittable = (el: Element) => {
     const r = el.getBoundingClientRect();
     if (r.width === 0 || r.height === 0 || el.closest('[inert],[hidden]')) return false;
@@ -54,25 +62,10 @@ interface Sample {
   scripts: string[];
 }
 
-async function coldStart(browser: Browser, baseURL: string, path: string, kind: Ready, token?: string) {
-  const tab = await openTab(browser, { baseURL, token });
-  try {
-    await tab.context.addInitScript(probe, kind);
-    await tab.page.goto(path, { waitUntil: 'commit' });
-    // one call that waits in the page: polling from here would itself take the page's main thread
-    const ms = await tab.page.evaluate(() => (window as unknown as { __benchReady: Promise<number> }).__benchReady);
-    const scripts = await tab.page.evaluate(
-      (before) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((e) => e.startTime < before && /\.js(\?|$)/.test(e.name))
-          .map((e) => new URL(e.name).pathname.replace(/^\//, '')),
-      ms,
-    );
-    return { ms, scripts } satisfies Sample;
-  } finally {
-    await tab.close();
-  }
+async function coldStart(browser: PipeBrowser, baseURL: string, path: string, kind: Ready, token = '') {
+  // tsx keeps function names with a helper call that a function's source sent to the page would otherwise miss
+  const script = `var __name = (f) => f; (${probe.toString()})(${JSON.stringify(kind)}, ${JSON.stringify(token)});`;
+  return (await loadUntilReady(browser, baseURL + path, script, VIEWPORT, THROTTLE)) as Sample;
 }
 
 async function samples(run: () => Promise<Sample>): Promise<Sample[]> {
@@ -88,7 +81,16 @@ export interface ColdStarts {
   loginScripts: string[];
 }
 
-export async function coldStartRows(browser: Browser, baseURL: string, token: string): Promise<ColdStarts> {
+export async function coldStartRows(baseURL: string, token: string): Promise<ColdStarts> {
+  const browser = launchPipe();
+  try {
+    return await rows(browser, baseURL, token);
+  } finally {
+    browser.close();
+  }
+}
+
+async function rows(browser: PipeBrowser, baseURL: string, token: string): Promise<ColdStarts> {
   const bare = median((await samples(() => coldStart(browser, baseURL, BARE_PAGE, 'field'))).map((s) => s.ms));
   const login = await samples(() => coldStart(browser, baseURL, '/', 'field'));
   const home = await samples(() => coldStart(browser, baseURL, '/', 'grades', token));

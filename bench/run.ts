@@ -50,7 +50,7 @@ try {
         ['cold start → login takes input', '≤ 400 ms at 4×'],
         ['cold start with token → home grades drawn', '≤ 600 ms at 4×'],
       ],
-      () => coldStartRows(browser, server.url, token),
+      () => coldStartRows(server.url, token),
     );
     const sizes = await figure('sizes', [['initial JS of /login, gzip', '≤ 80 KB']], async () =>
       sizeRows(build, cold?.loginScripts),

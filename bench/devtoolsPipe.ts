@@ -1,0 +1,110 @@
+// A Chromium driven over a bare DevTools pipe, for the cold starts. Playwright turns on the DevTools Runtime
+// domain in every page; with it on, V8 reads the whole entry script again for the stack of each Error that
+// react-dom makes as it loads (60–100 ms at 4×), which no learner's device pays. This client uses only the
+// Target, Page and Emulation domains, and reads the page's result from its title.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Readable, Writable } from 'node:stream';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.ts';
+import { sleep } from './browser.ts';
+
+type Reply = { id?: number; result?: unknown; error?: { message: string } };
+
+export interface PipeBrowser {
+  send<T = Record<string, unknown>>(method: string, params?: object, sessionId?: string): Promise<T>;
+  close(): void;
+}
+
+export function launchPipe(): PipeBrowser {
+  const profile = mkdtempSync(join(tmpdir(), 'vantrel-bench-cdp-'));
+  const chromium = findChromium();
+  if (!chromium) throw new Error('no Chromium found (set CHROMIUM_PATH)');
+  const proc = spawn(
+    chromium,
+    [...CHROMIUM_ARGS, '--headless=new', '--no-sandbox', '--remote-debugging-pipe', `--user-data-dir=${profile}`],
+    { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
+  );
+  const toBrowser = proc.stdio[3] as Writable;
+  const fromBrowser = proc.stdio[4] as Readable;
+  const waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  let last = 0;
+  let pending = '';
+  fromBrowser.on('data', (chunk: Buffer) => {
+    pending += chunk.toString();
+    for (let end = pending.indexOf('\0'); end >= 0; end = pending.indexOf('\0')) {
+      const reply = JSON.parse(pending.slice(0, end)) as Reply;
+      pending = pending.slice(end + 1);
+      const waiter = reply.id === undefined ? undefined : waiting.get(reply.id);
+      if (!waiter || reply.id === undefined) continue;
+      waiting.delete(reply.id);
+      if (reply.error) waiter.reject(new Error(reply.error.message));
+      else waiter.resolve(reply.result);
+    }
+  });
+  const failAll = () => {
+    for (const w of waiting.values()) w.reject(new Error('Chromium closed the DevTools pipe'));
+    waiting.clear();
+  };
+  fromBrowser.on('error', failAll);
+  proc.on('exit', failAll);
+  return {
+    send<T>(method: string, params: object = {}, sessionId?: string) {
+      const id = ++last;
+      return new Promise<T>((resolve, reject) => {
+        waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
+        toBrowser.write(JSON.stringify({ id, method, params, sessionId }) + '\0');
+      });
+    },
+    close() {
+      proc.kill();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Opens `url` in a fresh browser context at `throttle`× with `initScript` run before the page's own, and waits
+ * (bounded) until the page sets its title to "ready:<JSON>"; returns that JSON.
+ */
+export async function loadUntilReady(
+  browser: PipeBrowser,
+  url: string,
+  initScript: string,
+  viewport: { width: number; height: number },
+  throttle: number,
+): Promise<unknown> {
+  const { browserContextId } = await browser.send<{ browserContextId: string }>('Target.createBrowserContext');
+  try {
+    const { targetId } = await browser.send<{ targetId: string }>('Target.createTarget', {
+      url: 'about:blank',
+      browserContextId,
+    });
+    const { sessionId } = await browser.send<{ sessionId: string }>('Target.attachToTarget', {
+      targetId,
+      flatten: true,
+    });
+    await browser.send('Page.enable', {}, sessionId);
+    await browser.send(
+      'Emulation.setDeviceMetricsOverride',
+      { ...viewport, deviceScaleFactor: 1, mobile: false },
+      sessionId,
+    );
+    await browser.send('Emulation.setCPUThrottlingRate', { rate: throttle }, sessionId);
+    await browser.send('Page.addScriptToEvaluateOnNewDocument', { source: initScript }, sessionId);
+    await browser.send('Page.navigate', { url }, sessionId);
+    // the title is read in the browser process: asking does not touch the page's main thread
+    for (let i = 0; i < 500; i++) {
+      await sleep(20);
+      const { targetInfos } = await browser.send<{ targetInfos: { targetId: string; title: string }[] }>(
+        'Target.getTargets',
+      );
+      const title = targetInfos.find((t) => t.targetId === targetId)?.title ?? '';
+      if (title.startsWith('ready:')) return JSON.parse(title.slice('ready:'.length)) as unknown;
+    }
+    throw new Error(`${url} was not ready within 10 s`);
+  } finally {
+    await browser.send('Target.disposeBrowserContext', { browserContextId });
+  }
+}
