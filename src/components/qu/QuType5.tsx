@@ -17,6 +17,7 @@ import {
   type DragEndEvent,
   type KeyboardCoordinateGetter,
 } from '@dnd-kit/core';
+import { createPortal } from 'react-dom';
 import { u } from '../../utils/adapt.ts';
 import { field, text } from '../../utils/json.ts';
 import { MToast } from '../../utils/mtoast.tsx';
@@ -273,9 +274,13 @@ export function QuType5({ record, playOne, player, answerIt, rightFlag, ref }: Q
           <div style={{ height: u(20) }} />
           {createDrawTaget()}
         </div>
-        <DragOverlay dropAnimation={null}>
-          <DraggedFace record={record} />
-        </DragOverlay>
+        {/* over the whole page, so the question can keep its layout to itself */}
+        {createPortal(
+          <DragOverlay dropAnimation={null}>
+            <DraggedFace record={record} />
+          </DragOverlay>,
+          document.body,
+        )}
       </DndContext>
       <SureButton action={postAnswer} />
     </div>
