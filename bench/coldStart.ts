@@ -86,7 +86,7 @@ export async function coldStartRows(baseURL: string, token: string): Promise<Col
   try {
     return await rows(browser, baseURL, token);
   } finally {
-    browser.close();
+    await browser.close();
   }
 }
 

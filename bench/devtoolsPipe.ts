@@ -14,7 +14,7 @@ type Reply = { id?: number; result?: unknown; error?: { message: string } };
 
 export interface PipeBrowser {
   send<T = Record<string, unknown>>(method: string, params?: object, sessionId?: string): Promise<T>;
-  close(): void;
+  close(): Promise<void>;
 }
 
 export function launchPipe(): PipeBrowser {
@@ -57,9 +57,14 @@ export function launchPipe(): PipeBrowser {
         toBrowser.write(JSON.stringify({ id, method, params, sessionId }) + '\0');
       });
     },
-    close() {
-      proc.kill();
-      rmSync(profile, { recursive: true, force: true });
+    async close() {
+      if (proc.exitCode === null && proc.signalCode === null) {
+        const exited = new Promise((resolve) => proc.once('exit', resolve));
+        proc.kill();
+        await exited;
+      }
+      // the browser's helper processes may still be letting go of the profile
+      rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
     },
   };
 }
