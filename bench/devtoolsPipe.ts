@@ -63,8 +63,11 @@ export function launchPipe(): PipeBrowser {
         proc.kill();
         await exited;
       }
-      // the browser's helper processes may still be letting go of the profile
-      rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+      try {
+        rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+      } catch {
+        // a helper process of the browser still writes to it: a temporary folder left behind, no figure lost
+      }
     },
   };
 }
