@@ -101,7 +101,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     allowedPath: (path) => /^\/(pics|audio|covers)\/[\w.-]+$/.test(path),
   });
   await app.register(fastifyStatic, {
-    root: join(options.dataDir, 'uploads'),
+    root: resolve(options.dataDir, 'uploads'),
     prefix: '/uploads/',
     decorateReply: false,
     setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),

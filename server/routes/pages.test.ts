@@ -1,6 +1,6 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing.ts';
 
@@ -36,6 +36,13 @@ describe('serving', () => {
     expect((await s.app.inject({ url: '/content/audio/apple.mp3' })).headers['content-type']).toMatch(/audio/);
     expect((await s.app.inject({ url: '/content/course.ts' })).statusCode).toBe(404);
     expect((await s.app.inject({ url: '/content/tools/audio.sh' })).statusCode).toBe(404);
+    const webp = await s.app.inject({ url: '/content/pics/apple.webp' });
+    expect(webp.headers['content-type']).toBe('image/webp');
+  });
+
+  it('starts with a data folder named relative to the working folder, as `npm start` names it', async () => {
+    s = await startTestServer({ dataDir: relative(process.cwd(), mkdtempSync(join(tmpdir(), 'vantrel-rel-'))) });
+    expect((await s.app.inject({ url: '/uploads/none.png' })).statusCode).toBe(404);
   });
 
   it('serves the stand-in pages and the captcha script', async () => {
