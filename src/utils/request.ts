@@ -47,12 +47,13 @@ function setHeaders(prefs: PreferenceStore, forUpload: boolean): void {
 async function send(url: string, init: RequestInit): Promise<{ status: number; body: string }> {
   const abort = new AbortController();
   let timedOut: Error | undefined;
-  const arm = (ms: number, error: Error) =>
+  // The error is made only when the time is up: almost every request ends well, and each error costs a stack.
+  const arm = (ms: number, error: () => Error) =>
     setTimeout(() => {
-      timedOut = error;
+      timedOut = error();
       abort.abort();
     }, ms);
-  let timer = arm(RequestUtils.connectTimeout, new ConnectTimeout('connect timeout'));
+  let timer = arm(RequestUtils.connectTimeout, () => new ConnectTimeout('connect timeout'));
   try {
     const response = await Http.fetch(url, { ...init, signal: abort.signal });
     clearTimeout(timer);
@@ -61,7 +62,7 @@ async function send(url: string, init: RequestInit): Promise<{ status: number; b
     let body = '';
     for (;;) {
       if (!reader) break;
-      timer = arm(RequestUtils.receiveTimeout, new ReceiveTimeout('receive timeout'));
+      timer = arm(RequestUtils.receiveTimeout, () => new ReceiveTimeout('receive timeout'));
       const { done, value } = await reader.read();
       clearTimeout(timer);
       if (done) break;
