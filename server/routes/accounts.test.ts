@@ -226,6 +226,14 @@ describe('profile', () => {
     expect(back.rawPayload.equals(png)).toBe(true);
 
     expect((await upload('x.html', Buffer.from('<script>alert(1)</script>'), 'image/png')).json().code).toBe(1);
+    const noBoundary = await s.app.inject({
+      method: 'POST',
+      url: '/tolvanes/web/common_file_rest/upload',
+      headers: { authorization: token, 'content-type': 'multipart/form-data' },
+      payload: '--b\r\nContent-Disposition: form-data; name="file"\r\n\r\n',
+    });
+    expect(noBoundary.statusCode).toBe(200);
+    expect(noBoundary.json()).toEqual({ code: 1, desc: '请选择图片' });
     const huge = Buffer.concat([png, Buffer.alloc(6 * 1024 * 1024)]);
     expect((await upload('big.png', huge, 'image/png')).json()).toMatchObject({
       code: 1,

@@ -168,7 +168,8 @@ export async function accountRoutes(api: FastifyInstance, ctx: AppContext): Prom
   api.post('/web/common_file_rest/upload', { schema: noParams }, async (req) => {
     currentUser(ctx, req);
     if (!req.isMultipart()) fail('请选择图片', BAD_INPUT);
-    const file = await req.file();
+    // a multipart body the parser cannot read (no boundary, say) is the sender's fault, not the server's
+    const file = await req.file().catch(() => fail('请选择图片', BAD_INPUT));
     if (!file || file.fieldname !== 'file') fail('请选择图片', BAD_INPUT);
     // a picture larger than the limit makes toBuffer throw, which the error handler words for the learner
     const bytes = await file!.toBuffer();
