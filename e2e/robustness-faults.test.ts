@@ -251,17 +251,29 @@ test.describe('practice under faults', () => {
   });
 });
 
+/** Signed in, the network gone, then a home header button: the page it opens shows its trouble notice. */
+async function openWithoutNetwork(
+  page: Page,
+  faults: FaultServer,
+  token: string,
+  button: string,
+  name: string,
+): Promise<Locator> {
+  await openSignedIn(page, token);
+  await expect(route(page, '/home').getByText('学前班').first()).toBeVisible();
+  await faults.refuse();
+  await route(page, '/home').getByRole('button', { name: button }).click();
+  const trouble = route(page, name).getByRole('alert');
+  await expect(trouble).toContainText('哎呀，这里出了点小问题');
+  return trouble;
+}
+
 test('the network gone when a page is first opened: a calm message in its place, and the way back', async ({
   page,
   faults,
   api,
 }) => {
-  await openSignedIn(page, await api.demoToken());
-  await expect(route(page, '/home').getByText('学前班').first()).toBeVisible();
-  await faults.refuse();
-  await route(page, '/home').getByRole('button', { name: '学习报告' }).click();
-  const trouble = route(page, '/history').getByRole('alert');
-  await expect(trouble).toContainText('哎呀，这里出了点小问题');
+  const trouble = await openWithoutNetwork(page, faults, await api.demoToken(), '学习报告', '/history');
   await page.screenshot({ path: '/tmp/robustness-page-trouble.png' });
 
   await trouble.getByRole('button', { name: '返回' }).click();
@@ -280,12 +292,7 @@ test('"再试一次" on a page whose code failed to come loads it, once the netw
   faults,
   api,
 }) => {
-  await openSignedIn(page, await api.demoToken());
-  await expect(route(page, '/home').getByText('学前班').first()).toBeVisible();
-  await faults.refuse();
-  await route(page, '/home').getByRole('button', { name: '个人中心' }).click();
-  const trouble = route(page, '/user').getByRole('alert');
-  await expect(trouble).toContainText('哎呀，这里出了点小问题');
+  const trouble = await openWithoutNetwork(page, faults, await api.demoToken(), '个人中心', '/user');
   await faults.accept();
   await trouble.getByRole('button', { name: '再试一次' }).click();
   await expect(route(page, '/user').getByRole('tab', { name: '历史订单' })).toBeVisible();

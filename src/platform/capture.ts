@@ -2,6 +2,9 @@
 // 30-card report, and a list of properties to keep in step with the style sheets. The clone made here keeps
 // its class names and carries the page's rules that apply to it; the library only draws and encodes it.
 
+import { blobToDataUrl } from './dataUrl.ts';
+import { Http } from './http.ts';
+
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
 /** What the region inherits from the page around it; its own rules and inline styles travel with the clone. */
@@ -55,15 +58,6 @@ function rulesFor(region: Element): { css: string; base: string }[] {
   return out;
 }
 
-function blobToDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error('unreadable picture'));
-    reader.readAsDataURL(blob);
-  });
-}
-
 /**
  * A picture drawn inside an SVG image cannot load anything itself, so every address becomes a data URL; each
  * address is fetched once, however many cards show it.
@@ -74,8 +68,9 @@ function pictureCache() {
     if (url.startsWith('data:')) return Promise.resolve(url);
     let data = cache.get(url);
     if (!data) {
-      data = fetch(url, { cache: 'force-cache' })
-        .then((res) => (res.ok ? res.blob().then(blobToDataUrl) : null))
+      // the page has shown these pictures: the browser's cache has them
+      data = Http.download(url, { cache: 'force-cache' })
+        .then(blobToDataUrl)
         .catch(() => null);
       cache.set(url, data);
     }

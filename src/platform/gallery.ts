@@ -1,13 +1,5 @@
+import { blobToDataUrl } from './dataUrl.ts';
 import { Device } from './device.ts';
-
-function blobToDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(blob);
-  });
-}
 
 /** Saves a PNG to the photo gallery (browser: downloads it under `name`.png). True when saved. */
 export const Gallery = {

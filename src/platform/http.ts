@@ -7,8 +7,8 @@ export const Http = {
     return fetch(input, init);
   },
   /** A raw download with a plain client (no API headers). */
-  async download(url: string): Promise<Blob> {
-    const response = await fetch(url);
+  async download(url: string, init?: RequestInit): Promise<Blob> {
+    const response = await fetch(url, init);
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     return response.blob();
   },

@@ -3,32 +3,31 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../utils/api.ts';
 import { gradePrefetch } from '../view/home/gradePrefetch.ts';
-import { routes } from './routes.ts';
+import { routes, type RouteName } from './routes.ts';
 
 describe('route pages', () => {
   // the pages ask the server for things as they open: those requests just never answer here
   beforeEach(() => vi.stubGlobal('fetch', () => new Promise(() => {})));
   afterEach(() => vi.unstubAllGlobals());
 
-  it('a page whose code was loaded ahead shows in the first render, without suspending', async () => {
-    await routes['/forget'].load();
-    const Page = routes['/forget'].page;
+  const renderPage = (name: RouteName) => {
+    const Page = routes[name].page;
     render(
       <Suspense fallback={<div>waiting</div>}>
         <Page />
       </Suspense>,
     );
+  };
+
+  it('a page whose code was loaded ahead shows in the first render, without suspending', async () => {
+    await routes['/forget'].load();
+    renderPage('/forget');
     expect(screen.queryByText('waiting')).toBeNull();
     expect(screen.getAllByRole('textbox').length).toBeGreaterThan(0);
   });
 
   it('a page not loaded yet suspends, then shows', async () => {
-    const Page = routes['/bindPhone'].page;
-    render(
-      <Suspense fallback={<div>waiting</div>}>
-        <Page />
-      </Suspense>,
-    );
+    renderPage('/bindPhone');
     expect(screen.getByText('waiting')).toBeTruthy();
     await act(() => routes['/bindPhone'].load());
     expect(await screen.findAllByRole('textbox')).not.toHaveLength(0);

@@ -27,18 +27,21 @@ function setup(record: unknown, rightFlag: number | null = null, audio = fakePla
   const answerIt = vi.fn();
   const toast = vi.spyOn(MToast, 'show');
   const ref = createRef<QuType3Handle>();
-  const view = render(
+  const withFlag = (flag: number | null) => (
     <QuType3
       ref={ref}
       record={record}
       playOne={audio.playOne}
       player={audio.player}
       answerIt={answerIt}
-      rightFlag={rightFlag}
-    />,
+      rightFlag={flag}
+    />
   );
+  const view = render(withFlag(rightFlag));
+  /** The same question under another verdict. */
+  const verdict = (flag: number | null) => view.rerender(withFlag(flag));
   const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-  return { answerIt, ref, tap, audio, toast, ...view };
+  return { answerIt, ref, tap, audio, toast, verdict, ...view };
 }
 
 describe('QuType3 selection', () => {
@@ -150,24 +153,11 @@ describe('QuType3 answered', () => {
   });
 
   it('shows the same question again, as "下一题" does while the next one loads, without building it anew', () => {
-    const record = { ...words(2), answer: 'A,C' };
-    const audio = fakePlayer();
-    const { rerender, ref } = setup(record, null, audio);
+    const { verdict } = setup({ ...words(2), answer: 'A,C' });
     const optionA = screen.getByRole('button', { name: 'A' });
-    const again = (rightFlag: number | null) =>
-      rerender(
-        <QuType3
-          ref={ref}
-          record={record}
-          playOne={audio.playOne}
-          player={audio.player}
-          answerIt={() => {}}
-          rightFlag={rightFlag}
-        />,
-      );
-    again(0);
+    verdict(0);
     expect(screen.queryByRole('button', { name: 'A' })).toBeNull();
-    again(null);
+    verdict(null);
     expect(screen.getByRole('button', { name: 'A' })).toBe(optionA);
     expect(screen.queryByText('抱歉，回答错误！')).toBeNull();
   });
