@@ -90,10 +90,14 @@ export function instruments(): void {
   };
 
   const panel = () => document.querySelector('[data-route="/study"]:not([hidden])');
-  const wrongShown = (root: Element) => root.textContent?.includes('抱歉，回答错误！') ?? false;
+  // the page keeps the verdict and the question it hides laid out in it: only what shows counts
+  const shown = (el: Element) => el.checkVisibility({ visibilityProperty: true });
+  const wrongShown = (root: Element) =>
+    Array.from(root.querySelectorAll('span')).some((s) => s.textContent === '抱歉，回答错误！' && shown(s));
   const verdictShown = (root: Element) => wrongShown(root) || !!root.querySelector('img[alt="回答正确"]');
   const questionShown = (root: Element) =>
-    !wrongShown(root) && Array.from(root.querySelectorAll('button')).some((b) => b.textContent?.trim() === '确定');
+    !wrongShown(root) &&
+    Array.from(root.querySelectorAll('button')).some((b) => b.textContent?.trim() === '确定' && shown(b));
 
   const inClock = (n: Node) => !!(n instanceof Element ? n : n.parentElement)?.closest('[data-testid="time-text"]');
 

@@ -37,7 +37,7 @@ async function answerWrongly(tab: Tab, seen: Rec[], posted: string[], timed: boo
   if (timed) verdict = await timedTap(tab, sure, 'verdict');
   else await sure.click();
   const next = study(page).getByRole('button', { name: '下一题' }).first();
-  const wrongShown = study(page).getByText('抱歉，回答错误！');
+  const wrongShown = study(page).getByText('抱歉，回答错误！').filter({ visible: true });
   await wrongShown.or(study(page).getByAltText('回答正确')).first().waitFor();
   if ((await wrongShown.count()) === 0) {
     // every option was part of the answer: a right answer moves on by itself
@@ -56,7 +56,7 @@ async function untilNewQuestion(tab: Tab, seen: Rec[], received: number) {
   for (let i = 0; i < 500 && seen.length <= received; i++) await sleep(10);
   if (seen.length <= received) throw new Error('no next question arrived');
   await study(tab.page).getByRole('button', { name: '确定' }).waitFor();
-  await study(tab.page).getByText('抱歉，回答错误！').waitFor({ state: 'detached' });
+  await study(tab.page).getByText('抱歉，回答错误！').filter({ visible: true }).waitFor({ state: 'detached' });
 }
 
 /** The median tap less the median bare request: one slow request or tap moves neither median. */

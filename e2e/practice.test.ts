@@ -146,7 +146,7 @@ test.describe('practice', () => {
     const next = study(page).getByRole('button', { name: '下一题' });
     await expect(next).toHaveCount(2);
     await next.first().click();
-    await expect(study(page).getByText('抱歉，回答错误！')).toHaveCount(0);
+    await expect(study(page).getByText('抱歉，回答错误！')).toBeHidden();
     await expect.poll(() => seen.length).toBe(2);
     await expect(option(page, seen[1], 0)).toBeVisible();
     await expect(count(page)).toHaveText('1');

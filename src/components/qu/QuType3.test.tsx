@@ -162,6 +162,25 @@ describe('QuType3 answered', () => {
     expect(screen.queryByText('抱歉，回答错误！')).toBeNull();
   });
 
+  it('draws the correct answer, hidden, once the question is on screen; a verdict shows that very drawing', () => {
+    const frames: (() => void)[] = [];
+    vi.spyOn(Tools, 'afterPaint').mockImplementation((run) => {
+      frames.push(run);
+      return () => {};
+    });
+    const { verdict } = setup({ ...words(2), answer: 'A,C' });
+    expect(screen.queryByText('抱歉，回答错误！')).toBeNull();
+    act(() => frames.forEach((run) => run()));
+    const heading = screen.getByText('抱歉，回答错误！');
+    expect(heading.closest('[hidden]')).not.toBeNull();
+    verdict(0);
+    expect(screen.getByText('抱歉，回答错误！')).toBe(heading);
+    expect(heading.closest('[hidden]')).toBeNull();
+    verdict(null);
+    expect(heading.closest('[hidden]')).not.toBeNull();
+    expect(screen.getByRole('button', { name: 'A' }).closest('[hidden]')).toBeNull();
+  });
+
   it.each([
     ['no options', { type: 1 }],
     [

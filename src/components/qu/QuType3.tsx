@@ -1,8 +1,9 @@
-import { Fragment, useImperativeHandle, useMemo, useState, type Ref } from 'react';
+import { Fragment, memo, useCallback, useEffect, useImperativeHandle, useMemo, useState, type Ref } from 'react';
 import type { AudioPlayer } from '../../platform/audio.ts';
 import { u } from '../../utils/adapt.ts';
 import { field, int } from '../../utils/json.ts';
 import { MToast } from '../../utils/mtoast.tsx';
+import { Tools } from '../../utils/tools.ts';
 import { ErrorHead } from './ErrorHead.tsx';
 import { OptionAudio, OptionRow, PicCard, WordBox } from './Options.tsx';
 import { audioOf, choiceAnswerText, optionInAnswer, qlists, quType, STEM_AUDIO, wordBoxW } from './record.ts';
@@ -31,6 +32,105 @@ const NORMAL = { background: '#fff', color: '#000' };
 const GAP_UNDER_STEM: Record<number, number> = { 4: 10 };
 const GAP_AFTER_OPTION: Record<number, number> = { 3: 14 };
 
+type PlayIt = (url: string | null, index: number) => Promise<void>;
+
+interface RowProps {
+  record: unknown;
+  playingIndex: number | null;
+  playIt: PlayIt;
+}
+
+/**
+ * The options as the learner chooses them (`chosen` with `onSelect`), or marked with the correct answer (no
+ * `onSelect`).
+ */
+function OptionsRow({
+  record,
+  playingIndex,
+  playIt,
+  chosen,
+  widths,
+  onSelect,
+}: RowProps & { chosen: (option: unknown, i: number) => boolean; widths?: string[]; onSelect?: (i: number) => void }) {
+  const type = quType(record);
+  const options = qlists(record);
+  const marked = !onSelect;
+  const items = options.map((option, i) => {
+    const on = chosen(option, i);
+    const tap = onSelect && (() => onSelect(i));
+    const face =
+      type === 2 ? (
+        <PicCard option={option} tint={on ? (marked ? '#EBFFD8' : '#CCFBFF') : undefined} chosen={on} onTap={tap} />
+      ) : (
+        <WordBox option={option} look={on ? CHOSEN : NORMAL} chosen={on} width={widths?.[i]} onTap={tap} />
+      );
+    return (
+      <Fragment key={i}>
+        <OptionAudio option={option} playing={playingIndex === i} onAudio={(url) => void playIt(url, i)} />
+        {face}
+      </Fragment>
+    );
+  });
+  return type === 2 ? (
+    <OptionRow gap={60} wrap={!marked && options.length > 3}>
+      {items}
+    </OptionRow>
+  ) : (
+    <OptionRow gap={GAP_AFTER_OPTION[type ?? 0] ?? 60}>{items}</OptionRow>
+  );
+}
+
+/** The question with its options and "确定". */
+const AnswerForm = memo(function AnswerForm({
+  hidden,
+  selected,
+  onSelect,
+  onSure,
+  ...row
+}: RowProps & { hidden: boolean; selected: number[]; onSelect: (i: number) => void; onSure: () => void }) {
+  const { record, playingIndex, playIt } = row;
+  const type = quType(record);
+  // Measuring forces a layout: once per question, not on every tap.
+  const widths = useMemo(() => qlists(record).map((option) => wordBoxW(field(option, 'name'))), [record]);
+  return (
+    <div className={styles.form} hidden={hidden}>
+      <div className={styles.area}>
+        {createTit(record, {
+          titleFallback: false,
+          type4Spacers: true,
+          playing: playingIndex === STEM_AUDIO,
+          onAudio: () => void playIt(audioOf(record), STEM_AUDIO),
+        })}
+        <div style={{ height: u(GAP_UNDER_STEM[type ?? 0] ?? 40) }} />
+        <OptionsRow {...row} chosen={(_, i) => selected.includes(i)} widths={widths} onSelect={onSelect} />
+      </div>
+      <SureButton action={onSure} />
+    </div>
+  );
+});
+
+/** The wrong-answer heading over the options marked with the correct answer. */
+const MarkedAnswer = memo(function MarkedAnswer({ hidden, ...row }: RowProps & { hidden: boolean }) {
+  const answer = field(row.record, 'answer');
+  return (
+    <div className={styles.answered} hidden={hidden}>
+      <ErrorHead>
+        <OptionsRow {...row} chosen={(option) => optionInAnswer(answer, option)} />
+      </ErrorHead>
+    </div>
+  );
+});
+
+/**
+ * The record whose verdict view is drawn: the one on screen, a frame after it is first shown (at once under a
+ * verdict that comes sooner). Drawn ahead and hidden, a verdict then only has to show it.
+ */
+function usePrepared(record: unknown, answered: boolean): unknown {
+  const [prepared, setPrepared] = useState<unknown>(null);
+  useEffect(() => Tools.afterPaint(() => setPrepared(record)), [record]);
+  return answered ? record : prepared;
+}
+
 /** Choice questions, types 1 to 4: pick one or several options, then "确定". */
 export function QuType3({ record, playOne, player, answerIt, rightFlag, ref }: QuType3Props) {
   const [selected, setSelected] = useState<number[]>([]);
@@ -41,11 +141,9 @@ export function QuType3({ record, playOne, player, answerIt, rightFlag, ref }: Q
     setSelected([]);
   }
   const { playingIndex, playIt, stopAudio } = useAudioPlay(player, playOne);
-  const type = quType(record);
-  const options = qlists(record);
-  // Measuring forces a layout: once per question, not on every tap.
-  const widths = useMemo(() => qlists(record).map((option) => wordBoxW(field(option, 'name'))), [record]);
   const single = int(field(record, 'selecttype')) === 1;
+  const answered = rightFlag !== null;
+  const markedFor = usePrepared(record, answered);
 
   useImperativeHandle(ref, () => ({
     init() {
@@ -54,95 +152,38 @@ export function QuType3({ record, playOne, player, answerIt, rightFlag, ref }: Q
     },
   }));
 
-  const selThisWord = (i: number) =>
-    setSelected((list) => {
-      if (single) return list.includes(i) ? [] : [i];
-      return list.includes(i) ? list.filter((k) => k !== i) : [...list, i];
-    });
+  const selThisWord = useCallback(
+    (i: number) =>
+      setSelected((list) => {
+        if (single) return list.includes(i) ? [] : [i];
+        return list.includes(i) ? list.filter((k) => k !== i) : [...list, i];
+      }),
+    [single],
+  );
 
-  const postAnswer = () => {
+  const postAnswer = useCallback(() => {
     if (selected.length === 0) {
       MToast.show('请选择答案');
       return;
     }
     answerIt(choiceAnswerText(record, selected));
-  };
+  }, [answerIt, record, selected]);
 
-  const audio = (option: unknown, i: number) => (
-    <OptionAudio option={option} playing={playingIndex === i} onAudio={(url) => void playIt(url, i)} />
-  );
-
-  const answered = rightFlag !== null;
-  const correct = (option: unknown) => optionInAnswer(field(record, 'answer'), option);
-
-  const createSelItem = (marked: boolean) =>
-    options.map((option, i) => {
-      const chosen = marked ? correct(option) : selected.includes(i);
-      return (
-        <Fragment key={i}>
-          {audio(option, i)}
-          <WordBox
-            option={option}
-            look={chosen ? CHOSEN : NORMAL}
-            chosen={chosen}
-            width={marked ? undefined : widths[i]}
-            onTap={marked ? undefined : () => selThisWord(i)}
-          />
-        </Fragment>
-      );
-    });
-
-  const createSel2Item = (marked: boolean) =>
-    options.map((option, i) => {
-      const cchild = marked ? (
-        <PicCard option={option} tint={correct(option) ? '#EBFFD8' : undefined} chosen={correct(option)} />
-      ) : (
-        <PicCard
-          option={option}
-          tint={selected.includes(i) ? '#CCFBFF' : undefined}
-          chosen={selected.includes(i)}
-          onTap={() => selThisWord(i)}
-        />
-      );
-      return (
-        <Fragment key={i}>
-          {audio(option, i)}
-          {cchild}
-        </Fragment>
-      );
-    });
-
-  /** The options as the learner chooses them, or `marked` with the correct answer. */
-  const optionsRow = (marked: boolean) =>
-    type === 2 ? (
-      <OptionRow gap={60} wrap={!marked && options.length > 3}>
-        {createSel2Item(marked)}
-      </OptionRow>
-    ) : (
-      <OptionRow gap={GAP_AFTER_OPTION[type ?? 0] ?? 60}>{createSelItem(marked)}</OptionRow>
-    );
-
-  // The answering form stays in the page under a verdict: showing the question again (as "下一题" does while
-  // the next one loads) then only unhides it.
+  // Both stay in the page, laid out: a verdict shows the one and hides the other, and showing the question
+  // again (as "下一题" does while the next one loads) is the same switch back.
   return (
     <div className={styles.root}>
-      <div className={styles.form} hidden={answered}>
-        <div className={styles.area}>
-          {createTit(record, {
-            titleFallback: false,
-            type4Spacers: true,
-            playing: playingIndex === STEM_AUDIO,
-            onAudio: () => void playIt(audioOf(record), STEM_AUDIO),
-          })}
-          <div style={{ height: u(GAP_UNDER_STEM[type ?? 0] ?? 40) }} />
-          {optionsRow(false)}
-        </div>
-        <SureButton action={postAnswer} />
-      </div>
-      {answered && (
-        <div className={styles.answered}>
-          <ErrorHead>{optionsRow(true)}</ErrorHead>
-        </div>
+      <AnswerForm
+        hidden={answered}
+        record={record}
+        playingIndex={playingIndex}
+        playIt={playIt}
+        selected={selected}
+        onSelect={selThisWord}
+        onSure={postAnswer}
+      />
+      {markedFor !== null && (
+        <MarkedAnswer hidden={!answered} record={markedFor} playingIndex={playingIndex} playIt={playIt} />
       )}
     </div>
   );
