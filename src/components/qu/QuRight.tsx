@@ -32,7 +32,11 @@ export function QuRight({ answeredCount, next, rightFlag, timeText, timeRef }: Q
         </span>
       </div>
       <div className={styles.sideGap} />
-      {rightFlag === 0 && <QuButton kind="next" action={next} />}
+      {/* laid out throughout: a verdict shows it and "下一题" hides it again, rather than adding it and removing
+          the button just tapped */}
+      <div className={styles.sideNext} hidden={rightFlag !== 0}>
+        <QuButton kind="next" action={next} />
+      </div>
     </aside>
   );
 }
