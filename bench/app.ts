@@ -60,6 +60,9 @@ export function current(seen: Rec[]): Rec {
 
 export type Wait = 'verdict' | 'next';
 
+/** How long a tap holds the button down. */
+const PRESS_MS = 80;
+
 /**
  * Runs in the page before its scripts. `__benchArm(kind)` starts a measurement of the next tap: from the tap's
  * click event to the paint of the frame that first shows the verdict ("verdict") or the next question
@@ -129,7 +132,9 @@ export function instruments(): void {
 export async function timedTap(tab: Tab, target: Locator, kind: Wait): Promise<number> {
   await target.waitFor();
   await tab.page.evaluate((k) => (window as unknown as { __benchArm(k: Wait): void }).__benchArm(k), kind);
-  await target.click();
+  // a child's finger rests on the button a moment before it lifts: the pressed look is drawn in that moment,
+  // not in the tap's time
+  await target.click({ delay: PRESS_MS });
   // one call that waits in the page: polling from here would itself keep the page's main thread busy
   const { tapAt, drawnAt } = await tab.page.evaluate(
     () => (window as unknown as { __benchDone: Promise<{ tapAt: number; drawnAt: number }> }).__benchDone,
