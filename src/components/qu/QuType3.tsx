@@ -80,20 +80,19 @@ function OptionsRow({
   );
 }
 
-/** The question with its options and "确定". */
+/** The question with its options and "确定" (a verdict only hides its frame: this is drawn once). */
 const AnswerForm = memo(function AnswerForm({
-  hidden,
   selected,
   onSelect,
   onSure,
   ...row
-}: RowProps & { hidden: boolean; selected: number[]; onSelect: (i: number) => void; onSure: () => void }) {
+}: RowProps & { selected: number[]; onSelect: (i: number) => void; onSure: () => void }) {
   const { record, playingIndex, playIt } = row;
   const type = quType(record);
   // Measuring forces a layout: once per question, not on every tap.
   const widths = useMemo(() => qlists(record).map((option) => wordBoxW(field(option, 'name'))), [record]);
   return (
-    <div className={styles.form} hidden={hidden}>
+    <>
       <div className={styles.area}>
         {createTit(record, {
           titleFallback: false,
@@ -105,19 +104,17 @@ const AnswerForm = memo(function AnswerForm({
         <OptionsRow {...row} chosen={(_, i) => selected.includes(i)} widths={widths} onSelect={onSelect} />
       </div>
       <SureButton action={onSure} />
-    </div>
+    </>
   );
 });
 
 /** The wrong-answer heading over the options marked with the correct answer. */
-const MarkedAnswer = memo(function MarkedAnswer({ hidden, ...row }: RowProps & { hidden: boolean }) {
+const MarkedAnswer = memo(function MarkedAnswer(row: RowProps) {
   const answer = field(row.record, 'answer');
   return (
-    <div className={styles.answered} hidden={hidden}>
-      <ErrorHead>
-        <OptionsRow {...row} chosen={(option) => optionInAnswer(answer, option)} />
-      </ErrorHead>
-    </div>
+    <ErrorHead>
+      <OptionsRow {...row} chosen={(option) => optionInAnswer(answer, option)} />
+    </ErrorHead>
   );
 });
 
@@ -173,17 +170,20 @@ export function QuType3({ record, playOne, player, answerIt, rightFlag, ref }: Q
   // again (as "下一题" does while the next one loads) is the same switch back.
   return (
     <div className={styles.root}>
-      <AnswerForm
-        hidden={answered}
-        record={record}
-        playingIndex={playingIndex}
-        playIt={playIt}
-        selected={selected}
-        onSelect={selThisWord}
-        onSure={postAnswer}
-      />
+      <div className={styles.form} hidden={answered}>
+        <AnswerForm
+          record={record}
+          playingIndex={playingIndex}
+          playIt={playIt}
+          selected={selected}
+          onSelect={selThisWord}
+          onSure={postAnswer}
+        />
+      </div>
       {markedFor !== null && (
-        <MarkedAnswer hidden={!answered} record={markedFor} playingIndex={playingIndex} playIt={playIt} />
+        <div className={styles.answered} hidden={!answered}>
+          <MarkedAnswer record={markedFor} playingIndex={playingIndex} playIt={playIt} />
+        </div>
       )}
     </div>
   );

@@ -268,15 +268,8 @@ function useReview(view: StudyView): { review: Review | null; open: boolean } {
   return { review, open: rightFlag === 0 && review?.question === question };
 }
 
-const WrongPanels = memo(function WrongPanels({
-  review,
-  open,
-  next,
-}: {
-  review: Review;
-  open: boolean;
-  next: () => void;
-}) {
+/** The review and the explanation of one wrong answer (hiding them is the caller's: this is drawn once). */
+const WrongPanels = memo(function WrongPanels({ review, next }: { review: Review; next: () => void }) {
   const { question, answer } = review;
   const type = quType(question);
   const switchSeeType = () => {
@@ -286,14 +279,14 @@ const WrongPanels = memo(function WrongPanels({
     return null;
   };
   return (
-    <div hidden={!open}>
+    <>
       <div className={styles.gap} />
       <QuErrorContent>{switchSeeType()}</QuErrorContent>
       <div className={styles.gap} />
       <QuAnalysisContent next={next}>
         <AnalysisChild analysis={review.analysis} />
       </QuAnalysisContent>
-    </div>
+    </>
   );
 });
 
@@ -364,7 +357,11 @@ export default function StudyDetail() {
         />
         <Burst ref={moleKey} />
       </div>
-      {review && <WrongPanels review={review} open={open} next={actions.next} />}
+      {review && (
+        <div hidden={!open}>
+          <WrongPanels review={review} next={actions.next} />
+        </div>
+      )}
     </div>
   );
 }
