@@ -142,25 +142,37 @@ export async function timedTap(tab: Tab, target: Locator, kind: Wait): Promise<n
   return drawnAt - tapAt;
 }
 
-/** The same request as the app's, made with a bare fetch in the page: its time in ms. */
-export function bareFetch(tab: Tab, path: string, form?: Record<string, string>): Promise<number> {
-  return tab.page.evaluate(
-    async ([p, f]) => {
-      const headers: Record<string, string> = {
-        Authorization: localStorage.getItem('token') ?? 'null',
-        osType: 'examPhone',
-        deviceOs: 'android',
-        appcode: 'tolvane',
-        appmarket: 'oppo',
-      };
-      const started = performance.now();
-      const res = await fetch(
-        `/tolvanes${p}`,
-        f ? { method: 'POST', headers, body: new URLSearchParams(f) } : { headers },
-      );
-      JSON.parse(await res.text());
-      return performance.now() - started;
+export interface AppRequest {
+  url: string;
+  init: { method?: string; headers: Record<string, string>; body?: string };
+}
+
+/** The request the app makes for `path` (a form POST when `form` is given), with the app's headers. */
+export function appRequest(token: string, path: string, form?: Record<string, string>): AppRequest {
+  const headers: Record<string, string> = {
+    Authorization: token || 'null',
+    osType: 'examPhone',
+    deviceOs: 'android',
+    appcode: 'tolvane',
+    appmarket: 'oppo',
+  };
+  if (!form) return { url: `/tolvanes${path}`, init: { headers } };
+  return {
+    url: `/tolvanes${path}`,
+    init: {
+      method: 'POST',
+      headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(form).toString(),
     },
-    [path, form] as const,
-  );
+  };
+}
+
+/** `request` made with a bare fetch in the page: its time in ms. */
+export function bareFetch(tab: Tab, request: AppRequest): Promise<number> {
+  return tab.page.evaluate(async ({ url, init }) => {
+    const started = performance.now();
+    const res = await fetch(url, init);
+    JSON.parse(await res.text());
+    return performance.now() - started;
+  }, request);
 }

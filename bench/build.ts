@@ -24,6 +24,30 @@ export interface Build {
 
 /** A bare page with one field: the baseline of the cold starts. */
 export const BARE_PAGE = '/bench-bare.html';
+/** A button that makes one request and writes one word from its reply: the floor under a tap's figure. */
+export const BARE_TAP_PAGE = '/bench-bare-tap.html';
+
+// `__benchArm` and `__benchDone` keep the contract of the app's instruments (bench/app.ts); the request is
+// set beforehand through `__benchRequest`
+const BARE_TAP_SCRIPT = `
+let request = { url: '', init: {} };
+window.__benchRequest = (url, init) => (request = { url, init });
+window.__benchArm = () => {
+  const tap = document.getElementById('tap');
+  const out = document.getElementById('out');
+  window.__benchDone = new Promise((resolve) => {
+    tap.addEventListener('click', async (e) => {
+      const tapAt = e.timeStamp;
+      const res = await fetch(request.url, request.init);
+      out.textContent = String(JSON.parse(await res.text()).code);
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve({ tapAt, drawnAt: performance.now() });
+        channel.port2.postMessage(0);
+      });
+    }, { once: true });
+  });
+};`;
 
 export function buildApp(outDir: string): Build {
   execFileSync(
@@ -37,6 +61,12 @@ export function buildApp(outDir: string): Build {
     join(outDir, BARE_PAGE),
     '<!doctype html><html><head><meta charset="utf-8"><title>bare</title></head>' +
       '<body><input name="phone" placeholder="phone"></body></html>',
+  );
+  writeFileSync(
+    join(outDir, BARE_TAP_PAGE),
+    '<!doctype html><html><head><meta charset="utf-8"><title>bare tap</title></head>' +
+      '<body><button id="tap" style="width:207px;height:84px">确定</button><p id="out">-</p>' +
+      `<script>${BARE_TAP_SCRIPT}</script></body></html>`,
   );
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
   return { dir: outDir, manifest, routes: routeTable() };

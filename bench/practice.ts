@@ -1,6 +1,7 @@
 // The practice page: tap to verdict, tap to next question, memory over a long set, and dragging.
 import type { Browser } from '@playwright/test';
 import {
+  appRequest,
   bareFetch,
   current,
   instruments,
@@ -10,9 +11,11 @@ import {
   timedTap,
   watchQuestions,
   wrongOption,
+  type AppRequest,
   type Rec,
 } from './app.ts';
 import { median, memory, openTab, percentile, setThrottle, sleep, type Tab } from './browser.ts';
+import { BARE_TAP_PAGE } from './build.ts';
 import { measured, type Row } from './table.ts';
 
 export interface SeededSet {
@@ -60,11 +63,43 @@ async function untilNewQuestion(tab: Tab, seen: Rec[], received: number) {
 }
 
 /** The median tap less the median bare request: one slow request or tap moves neither median. */
-function tapRow(figure: string, taps: number[], network: number[]): Row {
-  const ms = median(taps) - median(network);
+function overNetwork(taps: number[], network: number[]): number {
+  return median(taps) - median(network);
+}
+
+function tapRow(figure: string, taps: number[], network: number[], floor: number): Row {
+  const ms = overNetwork(taps, network);
   return measured(figure, ms, 'ms', '≤ 16 ms at 4×', ms <= 16, {
-    note: `taps, median of ${taps.length}: ${Math.round(median(taps))} ms (${taps.map(Math.round).join(', ')}); the bare request, median: ${Math.round(median(network))} ms`,
+    baseline: floor,
+    note: `taps, median of ${taps.length}: ${Math.round(median(taps))} ms (${taps.map(Math.round).join(', ')}); the bare request, median: ${Math.round(median(network))} ms; baseline: the same tap and request on a bare page that writes one word of the reply`,
   });
+}
+
+/**
+ * The floor under a tap's figure on this machine: a bare page's button makes `request` and writes one word of
+ * its reply; its tap to that frame, less the bare request, measured as the app's taps are.
+ */
+async function tapFloor(browser: Browser, baseURL: string, token: string, request: AppRequest): Promise<number> {
+  const tab = await openTab(browser, { baseURL, token });
+  try {
+    await tab.page.goto(BARE_TAP_PAGE);
+    await tab.page.evaluate(
+      (r) =>
+        (window as unknown as { __benchRequest(url: string, init: RequestInit): void }).__benchRequest(r.url, r.init),
+      request,
+    );
+    const button = tab.page.locator('#tap');
+    await timedTap(tab, button, 'verdict'); // warms the page; not counted
+    const taps: number[] = [];
+    const network: number[] = [];
+    for (let i = 0; i < TAP_SAMPLES; i++) {
+      taps.push(await timedTap(tab, button, 'verdict'));
+      network.push(await bareFetch(tab, request));
+    }
+    return overNetwork(taps, network);
+  } finally {
+    await tab.close();
+  }
 }
 
 /** Tap latencies over the network time, and the heap and DOM after 20 and after 300 answers. */
@@ -85,26 +120,36 @@ export async function practiceRows(browser: Browser, baseURL: string, token: str
     const answerNets: number[] = [];
     const nextNets: number[] = [];
     let answered = 0;
+    const nextQuestion = appRequest(token, `/exam/phone/questionList?id=${set.id}`);
+    let lastAnswer: AppRequest | undefined;
     await answerWrongly(tab, seen, posted, false); // warms the page's code paths; not counted
     answered++;
     while (verdicts.length < TAP_SAMPLES && answered < 40) {
       const t = await answerWrongly(tab, seen, posted, true);
       answered++;
       if (!t) continue;
-      const answerNet = await bareFetch(
-        tab,
-        '/exam/phone/answer',
-        Object.fromEntries(new URLSearchParams(t.answerBody)),
-      );
-      const nextNet = await bareFetch(tab, `/exam/phone/questionList?id=${set.id}`);
+      lastAnswer = appRequest(token, '/exam/phone/answer', Object.fromEntries(new URLSearchParams(t.answerBody)));
+      const answerNet = await bareFetch(tab, lastAnswer);
+      const nextNet = await bareFetch(tab, nextQuestion);
       verdicts.push(t.verdict);
       nexts.push(t.next);
       answerNets.push(answerNet);
       nextNets.push(nextNet);
     }
+    if (!lastAnswer) throw new Error('no wrong answer to time');
     const rows: Row[] = [
-      tapRow('"确定" → verdict drawn, over network', verdicts, answerNets),
-      tapRow('"下一题" → next question drawn, over network', nexts, nextNets),
+      tapRow(
+        '"确定" → verdict drawn, over network',
+        verdicts,
+        answerNets,
+        await tapFloor(browser, baseURL, token, lastAnswer),
+      ),
+      tapRow(
+        '"下一题" → next question drawn, over network',
+        nexts,
+        nextNets,
+        await tapFloor(browser, baseURL, token, nextQuestion),
+      ),
     ];
 
     // memory does not depend on the machine's speed: the long run goes unthrottled
