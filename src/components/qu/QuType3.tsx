@@ -1,15 +1,15 @@
-import { Fragment, memo, useCallback, useEffect, useImperativeHandle, useMemo, useState, type Ref } from 'react';
+import { Fragment, memo, useCallback, useImperativeHandle, useMemo, useState, type Ref } from 'react';
 import type { AudioPlayer } from '../../platform/audio.ts';
 import { u } from '../../utils/adapt.ts';
 import { field, int } from '../../utils/json.ts';
 import { MToast } from '../../utils/mtoast.tsx';
-import { Tools } from '../../utils/tools.ts';
 import { ErrorHead } from './ErrorHead.tsx';
 import { OptionAudio, OptionRow, PicCard, WordBox } from './Options.tsx';
 import { audioOf, choiceAnswerText, optionInAnswer, qlists, quType, STEM_AUDIO, wordBoxW } from './record.ts';
 import { createTit } from './Stem.tsx';
 import { SureButton } from './SureButton.tsx';
 import { useAudioPlay, type PlayOne } from './useAudioPlay.ts';
+import { usePrepared } from './usePrepared.ts';
 import styles from './QuType.module.css';
 
 export interface QuType3Handle {
@@ -117,16 +117,6 @@ const MarkedAnswer = memo(function MarkedAnswer(row: RowProps) {
     </ErrorHead>
   );
 });
-
-/**
- * The record whose verdict view is drawn: the one on screen, a frame after it is first shown (at once under a
- * verdict that comes sooner). Drawn ahead and hidden, a verdict then only has to show it.
- */
-function usePrepared(record: unknown, answered: boolean): unknown {
-  const [prepared, setPrepared] = useState<unknown>(null);
-  useEffect(() => Tools.afterPaint(() => setPrepared(record)), [record]);
-  return answered ? record : prepared;
-}
 
 /** Choice questions, types 1 to 4: pick one or several options, then "确定". */
 export function QuType3({ record, playOne, player, answerIt, rightFlag, ref }: QuType3Props) {

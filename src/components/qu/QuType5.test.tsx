@@ -27,17 +27,20 @@ function setup(record: unknown, rightFlag: number | null = null) {
   const answerIt = vi.fn();
   const toast = vi.spyOn(MToast, 'show');
   const ref = createRef<QuType5Handle>();
-  render(
+  const withFlag = (flag: number | null) => (
     <QuType5
       ref={ref}
       record={record}
       playOne={audio.playOne}
       player={audio.player}
       answerIt={answerIt}
-      rightFlag={rightFlag}
-    />,
+      rightFlag={flag}
+    />
   );
-  return { audio, answerIt, toast, ref };
+  const view = render(withFlag(rightFlag));
+  /** The same question under another verdict. */
+  const verdict = (flag: number | null) => view.rerender(withFlag(flag));
+  return { audio, answerIt, toast, ref, verdict };
 }
 
 describe('dropping', () => {
@@ -91,8 +94,19 @@ describe('QuType5', () => {
     setup(drag(6), 0);
     screen.getByText('抱歉，回答错误！');
     expect(screen.queryByRole('button', { name: '确定' })).toBeNull();
-    const labels = [...document.querySelectorAll('[class*="label6"]')].map((el) => el.textContent);
-    expect(labels).toEqual(['apple', 'bee']);
+    // the answering form waits hidden under the verdict
+    const shown = [...document.querySelectorAll('[class*="label6"]')].filter((el) => !el.closest('[hidden]'));
+    expect(shown.map((el) => el.textContent)).toEqual(['apple', 'bee']);
+  });
+
+  it('keeps the question through a verdict, hidden, and shows that very question again', () => {
+    const { verdict } = setup(drag(6));
+    const bee = screen.getByRole('button', { name: /bee/ });
+    verdict(0);
+    expect(screen.queryByRole('button', { name: /bee/ })).toBeNull();
+    verdict(null);
+    expect(screen.getByRole('button', { name: /bee/ })).toBe(bee);
+    expect(screen.getByRole('button', { name: '确定' }).closest('[hidden]')).toBeNull();
   });
 
   it.each([

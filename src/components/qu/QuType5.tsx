@@ -38,6 +38,7 @@ import {
 import { AudioIcon, createTit } from './Stem.tsx';
 import { SureButton } from './SureButton.tsx';
 import { useAudioPlay } from './useAudioPlay.ts';
+import { usePrepared } from './usePrepared.ts';
 import styles from './QuType.module.css';
 import dragStyles from './DragParts.module.css';
 
@@ -166,6 +167,8 @@ export function QuType5({ record, playOne, player, answerIt, rightFlag, ref }: Q
   const type = quType(record);
   const items = emQdrags(record);
   const targets = qlists(record);
+  const answered = rightFlag !== null;
+  const markedFor = usePrepared(record, answered);
 
   const createSelNum = (reset = false) =>
     setSlots((current) => (reset || current.length === 0 ? emptySlots(record) : current));
@@ -232,14 +235,15 @@ export function QuType5({ record, playOne, player, answerIt, rightFlag, ref }: Q
     </OptionRow>
   );
 
-  const createDrawed = () => (
+  /** The targets of `shown`, each with its correct item. */
+  const createDrawed = (shown: unknown) => (
     <OptionRow gap={60}>
-      {targets.map((_, i) => (
+      {qlists(shown).map((_, i) => (
         <TargetBox
           key={i}
-          record={record}
+          record={shown}
           i={i}
-          held={correctItemIndex(record, i)}
+          held={correctItemIndex(shown, i)}
           playing={playingIndex === i}
           onAudio={targetAudio}
         />
@@ -247,42 +251,41 @@ export function QuType5({ record, playOne, player, answerIt, rightFlag, ref }: Q
     </OptionRow>
   );
 
-  if (rightFlag !== null) {
-    return (
-      <div className={styles.root}>
-        <div className={styles.answered}>
-          <ErrorHead>{createDrawed()}</ErrorHead>
-        </div>
-      </div>
-    );
-  }
-
+  // Both stay in the page, laid out: a verdict shows the one and hides the other, and showing the question
+  // again (as "下一题" does while the next one loads) is the same switch back.
   return (
     <div className={styles.root}>
-      <DndContext
-        sensors={sensors}
-        collisionDetection={collision}
-        onDragEnd={onDragEnd}
-        measuring={MEASURING}
-        autoScroll={false}
-        accessibility={{ announcements: announcements(record), screenReaderInstructions }}
-      >
-        <div className={styles.area}>
-          {stem}
-          <div style={{ height: u(10) }} />
-          {createDrawable()}
-          <div style={{ height: u(20) }} />
-          {createDrawTaget()}
+      <div className={styles.form} hidden={answered}>
+        <DndContext
+          sensors={sensors}
+          collisionDetection={collision}
+          onDragEnd={onDragEnd}
+          measuring={MEASURING}
+          autoScroll={false}
+          accessibility={{ announcements: announcements(record), screenReaderInstructions }}
+        >
+          <div className={styles.area}>
+            {stem}
+            <div style={{ height: u(10) }} />
+            {createDrawable()}
+            <div style={{ height: u(20) }} />
+            {createDrawTaget()}
+          </div>
+          {/* over the whole page, so the question can keep its layout to itself */}
+          {createPortal(
+            <DragOverlay dropAnimation={null}>
+              <DraggedFace record={record} />
+            </DragOverlay>,
+            document.body,
+          )}
+        </DndContext>
+        <SureButton action={postAnswer} />
+      </div>
+      {markedFor !== null && (
+        <div className={styles.answered} hidden={!answered}>
+          <ErrorHead>{createDrawed(markedFor)}</ErrorHead>
         </div>
-        {/* over the whole page, so the question can keep its layout to itself */}
-        {createPortal(
-          <DragOverlay dropAnimation={null}>
-            <DraggedFace record={record} />
-          </DragOverlay>,
-          document.body,
-        )}
-      </DndContext>
-      <SureButton action={postAnswer} />
+      )}
     </div>
   );
 }
