@@ -89,6 +89,7 @@ async function tapFloor(browser: Browser, baseURL: string, token: string, reques
       request,
     );
     const button = tab.page.locator('#tap');
+    // the bare page times any kind of tap the same way: to the frame with the reply's word
     await timedTap(tab, button, 'verdict'); // warms the page; not counted
     const taps: number[] = [];
     const network: number[] = [];
