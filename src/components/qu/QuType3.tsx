@@ -91,15 +91,22 @@ const AnswerForm = memo(function AnswerForm({
   const type = quType(record);
   // Measuring forces a layout: once per question, not on every tap.
   const widths = useMemo(() => qlists(record).map((option) => wordBoxW(field(option, 'name'))), [record]);
+  const stemPlaying = playingIndex === STEM_AUDIO;
+  // A tap on an option, or clearing the choice, leaves the stem as it is.
+  const stem = useMemo(
+    () =>
+      createTit(record, {
+        titleFallback: false,
+        type4Spacers: true,
+        playing: stemPlaying,
+        onAudio: () => void playIt(audioOf(record), STEM_AUDIO),
+      }),
+    [record, stemPlaying, playIt],
+  );
   return (
     <>
       <div className={styles.area}>
-        {createTit(record, {
-          titleFallback: false,
-          type4Spacers: true,
-          playing: playingIndex === STEM_AUDIO,
-          onAudio: () => void playIt(audioOf(record), STEM_AUDIO),
-        })}
+        {stem}
         <div style={{ height: u(GAP_UNDER_STEM[type ?? 0] ?? 40) }} />
         <OptionsRow {...row} chosen={(_, i) => selected.includes(i)} widths={widths} onSelect={onSelect} />
       </div>
