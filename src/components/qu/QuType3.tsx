@@ -1,4 +1,4 @@
-import { Fragment, memo, useCallback, useImperativeHandle, useMemo, useState, type Ref } from 'react';
+import { memo, useCallback, useImperativeHandle, useMemo, useState, type Ref } from 'react';
 import type { AudioPlayer } from '../../platform/audio.ts';
 import { u } from '../../utils/adapt.ts';
 import { field, int } from '../../utils/json.ts';
@@ -40,9 +40,42 @@ interface RowProps {
   playIt: PlayIt;
 }
 
+/** One option with its audio picture: chosen (`on`) or not, to tap (`onSelect`) or marked. */
+const ChoiceOption = memo(function ChoiceOption({
+  record,
+  option,
+  i,
+  on,
+  width,
+  playing,
+  playIt,
+  onSelect,
+}: {
+  record: unknown;
+  option: unknown;
+  i: number;
+  on: boolean;
+  width?: string;
+  playing: boolean;
+  playIt: PlayIt;
+  onSelect?: (i: number) => void;
+}) {
+  const tap = onSelect && (() => onSelect(i));
+  return (
+    <>
+      <OptionAudio option={option} playing={playing} onAudio={(url) => void playIt(url, i)} />
+      {quType(record) === 2 ? (
+        <PicCard option={option} tint={on ? (onSelect ? '#CCFBFF' : '#EBFFD8') : undefined} chosen={on} onTap={tap} />
+      ) : (
+        <WordBox option={option} look={on ? CHOSEN : NORMAL} chosen={on} width={width} onTap={tap} />
+      )}
+    </>
+  );
+});
+
 /**
  * The options as the learner chooses them (`chosen` with `onSelect`), or marked with the correct answer (no
- * `onSelect`).
+ * `onSelect`). Each option redraws only when its own state changes.
  */
 function OptionsRow({
   record,
@@ -54,25 +87,21 @@ function OptionsRow({
 }: RowProps & { chosen: (option: unknown, i: number) => boolean; widths?: string[]; onSelect?: (i: number) => void }) {
   const type = quType(record);
   const options = qlists(record);
-  const marked = !onSelect;
-  const items = options.map((option, i) => {
-    const on = chosen(option, i);
-    const tap = onSelect && (() => onSelect(i));
-    const face =
-      type === 2 ? (
-        <PicCard option={option} tint={on ? (marked ? '#EBFFD8' : '#CCFBFF') : undefined} chosen={on} onTap={tap} />
-      ) : (
-        <WordBox option={option} look={on ? CHOSEN : NORMAL} chosen={on} width={widths?.[i]} onTap={tap} />
-      );
-    return (
-      <Fragment key={i}>
-        <OptionAudio option={option} playing={playingIndex === i} onAudio={(url) => void playIt(url, i)} />
-        {face}
-      </Fragment>
-    );
-  });
+  const items = options.map((option, i) => (
+    <ChoiceOption
+      key={i}
+      record={record}
+      option={option}
+      i={i}
+      on={chosen(option, i)}
+      width={widths?.[i]}
+      playing={playingIndex === i}
+      playIt={playIt}
+      onSelect={onSelect}
+    />
+  ));
   return type === 2 ? (
-    <OptionRow gap={60} wrap={!marked && options.length > 3}>
+    <OptionRow gap={60} wrap={!!onSelect && options.length > 3}>
       {items}
     </OptionRow>
   ) : (
