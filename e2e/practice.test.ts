@@ -115,7 +115,8 @@ test.describe('practice', () => {
 
     await expect(study(page).getByAltText('回答正确')).toHaveCount(0, { timeout: 4000 });
     await expect(count(page)).toHaveText('1');
-    expect(seen).toHaveLength(2);
+    // the watcher reads the reply's body over the DevTools connection: it may come after the page has drawn it
+    await expect.poll(() => seen.length).toBe(2);
     expect(seen[1].type).toBe(2);
     await expect(option(page, seen[1], 0)).toBeVisible();
     await page.screenshot({ path: '/tmp/practice-type2.png' });
