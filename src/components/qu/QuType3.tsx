@@ -5,8 +5,8 @@ import { field, int } from '../../utils/json.ts';
 import { MToast } from '../../utils/mtoast.tsx';
 import { ErrorHead } from './ErrorHead.tsx';
 import { OptionAudio, OptionRow, PicCard, WordBox } from './Options.tsx';
-import { audioOf, choiceAnswerText, optionInAnswer, qlists, quType, STEM_AUDIO, wordBoxW } from './record.ts';
-import { createTit } from './Stem.tsx';
+import { choiceAnswerText, optionInAnswer, qlists, quType, wordBoxW } from './record.ts';
+import { useStem } from './Stem.tsx';
 import { SureButton } from './SureButton.tsx';
 import { useAudioPlay, type PlayOne } from './useAudioPlay.ts';
 import { usePrepared } from './usePrepared.ts';
@@ -120,18 +120,7 @@ const AnswerForm = memo(function AnswerForm({
   const type = quType(record);
   // Measuring forces a layout: once per question, not on every tap.
   const widths = useMemo(() => qlists(record).map((option) => wordBoxW(field(option, 'name'))), [record]);
-  const stemPlaying = playingIndex === STEM_AUDIO;
-  // A tap on an option, or clearing the choice, leaves the stem as it is.
-  const stem = useMemo(
-    () =>
-      createTit(record, {
-        titleFallback: false,
-        type4Spacers: true,
-        playing: stemPlaying,
-        onAudio: () => void playIt(audioOf(record), STEM_AUDIO),
-      }),
-    [record, stemPlaying, playIt],
-  );
+  const stem = useStem(record, false, playingIndex, playIt);
   return (
     <>
       <div className={styles.area}>

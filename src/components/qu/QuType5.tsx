@@ -1,4 +1,4 @@
-import { Fragment, memo, useCallback, useImperativeHandle, useMemo, useState, type ReactNode } from 'react';
+import { Fragment, memo, useCallback, useImperativeHandle, useState, type ReactNode } from 'react';
 import {
   DndContext,
   DragOverlay,
@@ -25,17 +25,8 @@ import { ItemFace, itemLabel, TargetBox } from './DragParts.tsx';
 import { ErrorHead } from './ErrorHead.tsx';
 import { OptionRow } from './Options.tsx';
 import type { QuTypeProps } from './QuType3.tsx';
-import {
-  audioOf,
-  correctItemIndex,
-  hasItemAudio,
-  dragAnswerText,
-  emQdrags,
-  qlists,
-  quType,
-  STEM_AUDIO,
-} from './record.ts';
-import { AudioIcon, createTit } from './Stem.tsx';
+import { audioOf, correctItemIndex, hasItemAudio, dragAnswerText, emQdrags, qlists, quType } from './record.ts';
+import { AudioIcon, useStem } from './Stem.tsx';
 import { SureButton } from './SureButton.tsx';
 import { useAudioPlay } from './useAudioPlay.ts';
 import { usePrepared } from './usePrepared.ts';
@@ -190,18 +181,7 @@ export function QuType5({ record, playOne, player, answerIt, rightFlag, ref }: Q
   };
 
   const targetAudio = useCallback((url: string | null, i: number) => void playIt(url, i), [playIt]);
-  const stemPlaying = playingIndex === STEM_AUDIO;
-  // A drag redraws the question on every pick-up and drop: the stem stays as it is.
-  const stem = useMemo(
-    () =>
-      createTit(record, {
-        titleFallback: true,
-        type4Spacers: true,
-        playing: stemPlaying,
-        onAudio: () => void playIt(audioOf(record), STEM_AUDIO),
-      }),
-    [record, stemPlaying, playIt],
-  );
+  const stem = useStem(record, true, playingIndex, playIt);
 
   const createDrawable = () => (
     <OptionRow gap={60} center={type === 6}>

@@ -1,6 +1,6 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { asList, field, int, text } from '../../utils/json.ts';
-import { audioOf, quType } from './record.ts';
+import { audioOf, quType, STEM_AUDIO } from './record.ts';
 import styles from './Stem.module.css';
 import { RemoteImg } from '../public/RemoteImg.tsx';
 
@@ -89,5 +89,28 @@ export function createTit(record: unknown, options: StemOptions): ReactNode {
       )}
       <div className={styles.flow}>{pieces(record, options)}</div>
     </div>
+  );
+}
+
+/**
+ * The stem of an answering component, with its audio played through `playIt`. Drawn again only when the record
+ * or the stem's own playing changes: a tap on an option, a drag or a cleared choice leaves it as it is.
+ */
+export function useStem(
+  record: unknown,
+  titleFallback: boolean,
+  playingIndex: number | null,
+  playIt: (url: string | null, index: number) => Promise<void>,
+): ReactNode {
+  const playing = playingIndex === STEM_AUDIO;
+  return useMemo(
+    () =>
+      createTit(record, {
+        titleFallback,
+        type4Spacers: true,
+        playing,
+        onAudio: () => void playIt(audioOf(record), STEM_AUDIO),
+      }),
+    [record, titleFallback, playing, playIt],
   );
 }
