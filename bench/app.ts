@@ -109,19 +109,27 @@ export function instruments(): void {
     let tapAt = 0;
     addEventListener('click', (e) => (tapAt = e.timeStamp), { capture: true, once: true });
     w.__benchDone = new Promise((resolve) => {
-      const observer = new MutationObserver((records) => {
+      // The observer only asks for a look in the next frame: reading styles in each mutation's microtask would
+      // force style passes that the page alone never makes. The look runs where the frame's own style pass is
+      // due, and the time is taken once that frame has painted.
+      let looking = false;
+      const look = () => {
+        looking = false;
         const root = panel();
-        if (!tapAt || !root) return;
-        // the clock's text changes every second and says nothing about the question
-        if (records.every((r) => inClock(r.target))) return;
+        if (!root) return;
         const done = kind === 'verdict' ? verdictShown(root) : w.__benchQuestionAt > armedAt && questionShown(root);
         if (!done) return;
         observer.disconnect();
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve({ tapAt, drawnAt: performance.now() });
-          channel.port2.postMessage(0);
-        });
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve({ tapAt, drawnAt: performance.now() });
+        channel.port2.postMessage(0);
+      };
+      const observer = new MutationObserver((records) => {
+        if (!tapAt || looking) return;
+        // the clock's text changes every second and says nothing about the question
+        if (records.every((r) => inClock(r.target))) return;
+        looking = true;
+        requestAnimationFrame(look);
       });
       observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
     });
