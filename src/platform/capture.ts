@@ -146,17 +146,33 @@ async function regionSvg(region: HTMLElement, width: number, height: number): Pr
   return document.adoptNode(svg);
 }
 
+// iOS web views draw no canvas over 4096 × 4096 pixels in area, and Chromium none over 32767 on a side; an
+// area that large is also 64 MB of pixels, about what a cheap tablet can spare.
+const MAX_CANVAS_AREA = 4096 * 4096;
+const MAX_CANVAS_SIDE = 32767;
+
+/**
+ * The scale to draw a region of `width` × `height` at: the device pixel ratio, or less when the canvas would
+ * pass what a web view can draw (a long report on a phone's dense screen), so that it still saves.
+ */
+export function captureScale(width: number, height: number, pixelRatio: number): number {
+  return Math.min(
+    pixelRatio,
+    MAX_CANVAS_SIDE / width,
+    MAX_CANVAS_SIDE / height,
+    Math.sqrt(MAX_CANVAS_AREA / (width * height)),
+  );
+}
+
 /** Renders an element, with all of its scroll content, into PNG bytes at the device pixel ratio. */
 export const ScreenCapture = {
   async capturePng(element: HTMLElement): Promise<Blob> {
-    const [{ domToBlob }, svg] = await Promise.all([
-      import('modern-screenshot'),
-      regionSvg(element, element.scrollWidth, element.scrollHeight),
-    ]);
+    const { scrollWidth: width, scrollHeight: height } = element;
+    const [{ domToBlob }, svg] = await Promise.all([import('modern-screenshot'), regionSvg(element, width, height)]);
     return domToBlob(svg, {
-      scale: window.devicePixelRatio || 1,
-      width: element.scrollWidth,
-      height: element.scrollHeight,
+      scale: captureScale(width, height, window.devicePixelRatio || 1),
+      width,
+      height,
       type: 'image/png',
     });
   },
