@@ -55,6 +55,9 @@ export async function captureRow(browser: Browser, server: StandIn, set: SeededS
         (img) => img.complete,
       ),
     );
+    const region = await detail
+      .getByTestId('capture-region')
+      .evaluate((el) => ({ width: el.scrollWidth, height: el.scrollHeight }));
     const save = detail.getByRole('button', { name: '下载错误报告' });
     await save.evaluate((el) =>
       el.addEventListener(
@@ -76,7 +79,7 @@ export async function captureRow(browser: Browser, server: StandIn, set: SeededS
       20_000,
     );
     return measured('error report capture → PNG', ms, 'ms', '≤ 1000 ms at 1×', ms <= 1000, {
-      note: `${shown} cards`,
+      note: `${shown} cards, ${region.width} × ${region.height} px`,
     });
   } finally {
     await tab.close();

@@ -1,31 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { captureScale } from './capture.ts';
 
+// 30 cards of the error report, as the bench lays them out
+const REPORT = { width: 1174, height: 30557 };
+const IOS_AREA = 4096 * 4096;
+
 describe('captureScale', () => {
   it.each([
-    // width, height, device pixel ratio
-    ['a short report keeps the screen’s density', 1334, 2000, 2],
-    ['30 cards on a tablet at 1×', 1334, 9000, 1],
-    ['30 cards on an iPhone at 3×', 1334, 9000, 3],
-    ['300 cards at 2×', 1334, 90_000, 2],
-    ['a narrow column, very long', 300, 200_000, 3],
-  ])('%s: the canvas stays within what a web view draws', (_case, width, height, ratio) => {
-    const scale = captureScale(width, height, ratio);
-    const w = Math.floor(width * scale);
-    const h = Math.floor(height * scale);
-    expect(scale).toBeLessThanOrEqual(ratio);
-    expect(w * h).toBeLessThanOrEqual(4096 * 4096);
-    expect(Math.max(w, h)).toBeLessThanOrEqual(32767);
+    // case, width, height, device pixel ratio
+    ['30 cards on a 3× iPhone', REPORT.width, REPORT.height, 3],
+    ['30 cards on a 2× iPad', REPORT.width, REPORT.height, 2],
+    ['300 cards on a 3× iPhone', REPORT.width, REPORT.height * 10, 3],
+  ])('%s: as large as the iOS canvas limit allows', (_case, width, height, ratio) => {
+    const scale = captureScale(width, height, ratio, true);
+    expect(Math.floor(width * scale) * Math.floor(height * scale)).toBeLessThanOrEqual(IOS_AREA);
+    expect(width * height * scale * scale).toBeCloseTo(IOS_AREA, -3);
   });
 
-  it('draws at the device pixel ratio while the canvas fits', () => {
-    expect(captureScale(1334, 2000, 2)).toBe(2);
-    expect(captureScale(1334, 9000, 1)).toBe(1);
-  });
-
-  it('draws as large as fits when the ratio would pass the limit', () => {
-    const scale = captureScale(1334, 9000, 3);
-    expect(scale).toBeGreaterThan(1);
-    expect(1334 * 9000 * scale * scale).toBeCloseTo(4096 * 4096, -3);
+  it('keeps the device pixel ratio where the canvas fits, and everywhere but on iOS', () => {
+    expect(captureScale(1174, 1000, 3, true)).toBe(3);
+    expect(captureScale(REPORT.width, REPORT.height, 2, false)).toBe(2);
+    expect(captureScale(REPORT.width, REPORT.height, 1, false)).toBe(1);
   });
 });

@@ -3,6 +3,7 @@
 // its class names and carries the page's rules that apply to it; the library only draws and encodes it.
 
 import { blobToDataUrl } from './dataUrl.ts';
+import { Device } from './device.ts';
 import { Http } from './http.ts';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -146,23 +147,19 @@ async function regionSvg(region: HTMLElement, width: number, height: number): Pr
   return document.adoptNode(svg);
 }
 
-// iOS web views draw no canvas over 4096 × 4096 pixels in area, and Chromium none over 32767 on a side; an
-// area that large is also 64 MB of pixels, about what a cheap tablet can spare.
-const MAX_CANVAS_AREA = 4096 * 4096;
-const MAX_CANVAS_SIDE = 32767;
+// WebKit on iOS draws no canvas over 4096 × 4096 pixels in area ("Canvas area exceeds the maximum limit"): a
+// report of 30 cards is twice that even at 1×.
+const MAX_IOS_CANVAS_AREA = 4096 * 4096;
 
 /**
- * The scale to draw a region of `width` × `height` at: the device pixel ratio, or less when the canvas would
- * pass what a web view can draw (a long report on a phone's dense screen), so that it still saves.
+ * The scale to draw a region of `width` × `height` at: the device pixel ratio, or on iOS less when the canvas
+ * would pass its limit, so that a long report still saves.
  */
-export function captureScale(width: number, height: number, pixelRatio: number): number {
-  return Math.min(
-    pixelRatio,
-    MAX_CANVAS_SIDE / width,
-    MAX_CANVAS_SIDE / height,
-    Math.sqrt(MAX_CANVAS_AREA / (width * height)),
-  );
+export function captureScale(width: number, height: number, pixelRatio: number, ios: boolean): number {
+  return ios ? Math.min(pixelRatio, Math.sqrt(MAX_IOS_CANVAS_AREA / (width * height))) : pixelRatio;
 }
+
+const onIos = () => Device.isIOS() || /iPhone|iPad|iPod/.test(navigator.userAgent);
 
 /** Renders an element, with all of its scroll content, into PNG bytes at the device pixel ratio. */
 export const ScreenCapture = {
@@ -170,7 +167,7 @@ export const ScreenCapture = {
     const { scrollWidth: width, scrollHeight: height } = element;
     const [{ domToBlob }, svg] = await Promise.all([import('modern-screenshot'), regionSvg(element, width, height)]);
     return domToBlob(svg, {
-      scale: captureScale(width, height, window.devicePixelRatio || 1),
+      scale: captureScale(width, height, window.devicePixelRatio || 1, onIos()),
       width,
       height,
       type: 'image/png',
