@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { createRef } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Adapt } from '../../utils/adapt.ts';
-import { MToast } from '../../utils/mtoast.tsx';
 import { Tools } from '../../utils/tools.ts';
 import { QuType3, type QuType3Handle } from './QuType3.tsx';
 import { fakePlayer } from './testPlayer.ts';
+import { renderQuestion } from './testQuestion.tsx';
 
 const words = (selecttype: number, type = 1) => ({
   id: 5,
@@ -24,24 +23,8 @@ const words = (selecttype: number, type = 1) => ({
 afterEach(() => vi.restoreAllMocks());
 
 function setup(record: unknown, rightFlag: number | null = null, audio = fakePlayer()) {
-  const answerIt = vi.fn();
-  const toast = vi.spyOn(MToast, 'show');
-  const ref = createRef<QuType3Handle>();
-  const withFlag = (flag: number | null) => (
-    <QuType3
-      ref={ref}
-      record={record}
-      playOne={audio.playOne}
-      player={audio.player}
-      answerIt={answerIt}
-      rightFlag={flag}
-    />
-  );
-  const view = render(withFlag(rightFlag));
-  /** The same question under another verdict. */
-  const verdict = (flag: number | null) => view.rerender(withFlag(flag));
   const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-  return { answerIt, ref, tap, audio, toast, verdict, ...view };
+  return { ...renderQuestion<QuType3Handle>(QuType3, record, rightFlag, audio), tap };
 }
 
 describe('QuType3 selection', () => {

@@ -1,9 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createRef } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MToast } from '../../utils/mtoast.tsx';
 import { dropOn, QuType5, type QuType5Handle } from './QuType5.tsx';
-import { fakePlayer } from './testPlayer.ts';
+import { renderQuestion } from './testQuestion.tsx';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -22,26 +20,8 @@ const drag = (type: number) => ({
   ],
 });
 
-function setup(record: unknown, rightFlag: number | null = null) {
-  const audio = fakePlayer();
-  const answerIt = vi.fn();
-  const toast = vi.spyOn(MToast, 'show');
-  const ref = createRef<QuType5Handle>();
-  const withFlag = (flag: number | null) => (
-    <QuType5
-      ref={ref}
-      record={record}
-      playOne={audio.playOne}
-      player={audio.player}
-      answerIt={answerIt}
-      rightFlag={flag}
-    />
-  );
-  const view = render(withFlag(rightFlag));
-  /** The same question under another verdict. */
-  const verdict = (flag: number | null) => view.rerender(withFlag(flag));
-  return { audio, answerIt, toast, ref, verdict };
-}
+const setup = (record: unknown, rightFlag: number | null = null) =>
+  renderQuestion<QuType5Handle>(QuType5, record, rightFlag);
 
 describe('dropping', () => {
   it.each([
