@@ -3,13 +3,13 @@ import type { AudioPlayer } from '../../platform/audio.ts';
 import { u } from '../../utils/adapt.ts';
 import { field, int } from '../../utils/json.ts';
 import { MToast } from '../../utils/mtoast.tsx';
+import { AnswerFrames } from './AnswerFrames.tsx';
 import { ErrorHead } from './ErrorHead.tsx';
 import { OptionAudio, OptionRow, PicCard, WordBox } from './Options.tsx';
 import { choiceAnswerText, optionInAnswer, qlists, quType, wordBoxW } from './record.ts';
 import { useStem } from './Stem.tsx';
 import { SureButton } from './SureButton.tsx';
 import { useAudioPlay, type PlayOne } from './useAudioPlay.ts';
-import { usePrepared } from './usePrepared.ts';
 import styles from './QuType.module.css';
 
 export interface QuType3Handle {
@@ -154,8 +154,6 @@ export function QuType3({ record, playOne, player, answerIt, rightFlag, ref }: Q
   }
   const { playingIndex, playIt, stopAudio } = useAudioPlay(player, playOne);
   const single = int(field(record, 'selecttype')) === 1;
-  const answered = rightFlag !== null;
-  const markedFor = usePrepared(record, answered);
 
   useImperativeHandle(ref, () => ({
     init() {
@@ -181,11 +179,11 @@ export function QuType3({ record, playOne, player, answerIt, rightFlag, ref }: Q
     answerIt(choiceAnswerText(record, selected));
   }, [answerIt, record, selected]);
 
-  // Both stay in the page, laid out: a verdict shows the one and hides the other, and showing the question
-  // again (as "下一题" does while the next one loads) is the same switch back.
   return (
-    <div className={styles.root}>
-      <div className={styles.form} hidden={answered}>
+    <AnswerFrames
+      record={record}
+      answered={rightFlag !== null}
+      form={
         <AnswerForm
           record={record}
           playingIndex={playingIndex}
@@ -194,13 +192,9 @@ export function QuType3({ record, playOne, player, answerIt, rightFlag, ref }: Q
           onSelect={selThisWord}
           onSure={postAnswer}
         />
-      </div>
-      {markedFor !== null && (
-        <div className={styles.answered} hidden={!answered}>
-          <MarkedAnswer record={markedFor} playingIndex={playingIndex} playIt={playIt} />
-        </div>
-      )}
-    </div>
+      }
+      marked={(shown) => <MarkedAnswer record={shown} playingIndex={playingIndex} playIt={playIt} />}
+    />
   );
 }
 

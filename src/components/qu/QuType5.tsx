@@ -22,6 +22,7 @@ import { u } from '../../utils/adapt.ts';
 import { field, text } from '../../utils/json.ts';
 import { MToast } from '../../utils/mtoast.tsx';
 import { ItemFace, itemLabel, TargetBox } from './DragParts.tsx';
+import { AnswerFrames } from './AnswerFrames.tsx';
 import { ErrorHead } from './ErrorHead.tsx';
 import { OptionRow } from './Options.tsx';
 import type { QuTypeProps } from './QuType3.tsx';
@@ -29,7 +30,6 @@ import { audioOf, correctItemIndex, hasItemAudio, dragAnswerText, emQdrags, qlis
 import { AudioIcon, useStem } from './Stem.tsx';
 import { SureButton } from './SureButton.tsx';
 import { useAudioPlay } from './useAudioPlay.ts';
-import { usePrepared } from './usePrepared.ts';
 import styles from './QuType.module.css';
 import dragStyles from './DragParts.module.css';
 
@@ -158,8 +158,6 @@ export function QuType5({ record, playOne, player, answerIt, rightFlag, ref }: Q
   const type = quType(record);
   const items = emQdrags(record);
   const targets = qlists(record);
-  const answered = rightFlag !== null;
-  const markedFor = usePrepared(record, answered);
 
   const createSelNum = (reset = false) =>
     setSlots((current) => (reset || current.length === 0 ? emptySlots(record) : current));
@@ -231,41 +229,39 @@ export function QuType5({ record, playOne, player, answerIt, rightFlag, ref }: Q
     </OptionRow>
   );
 
-  // Both stay in the page, laid out: a verdict shows the one and hides the other, and showing the question
-  // again (as "下一题" does while the next one loads) is the same switch back.
   return (
-    <div className={styles.root}>
-      <div className={styles.form} hidden={answered}>
-        <DndContext
-          sensors={sensors}
-          collisionDetection={collision}
-          onDragEnd={onDragEnd}
-          measuring={MEASURING}
-          autoScroll={false}
-          accessibility={{ announcements: announcements(record), screenReaderInstructions }}
-        >
-          <div className={styles.area}>
-            {stem}
-            <div style={{ height: u(10) }} />
-            {createDrawable()}
-            <div style={{ height: u(20) }} />
-            {createDrawTaget()}
-          </div>
-          {/* over the whole page, so the question can keep its layout to itself */}
-          {createPortal(
-            <DragOverlay dropAnimation={null}>
-              <DraggedFace record={record} />
-            </DragOverlay>,
-            document.body,
-          )}
-        </DndContext>
-        <SureButton action={postAnswer} />
-      </div>
-      {markedFor !== null && (
-        <div className={styles.answered} hidden={!answered}>
-          <ErrorHead>{createDrawed(markedFor)}</ErrorHead>
-        </div>
-      )}
-    </div>
+    <AnswerFrames
+      record={record}
+      answered={rightFlag !== null}
+      form={
+        <>
+          <DndContext
+            sensors={sensors}
+            collisionDetection={collision}
+            onDragEnd={onDragEnd}
+            measuring={MEASURING}
+            autoScroll={false}
+            accessibility={{ announcements: announcements(record), screenReaderInstructions }}
+          >
+            <div className={styles.area}>
+              {stem}
+              <div style={{ height: u(10) }} />
+              {createDrawable()}
+              <div style={{ height: u(20) }} />
+              {createDrawTaget()}
+            </div>
+            {/* over the whole page, so the question can keep its layout to itself */}
+            {createPortal(
+              <DragOverlay dropAnimation={null}>
+                <DraggedFace record={record} />
+              </DragOverlay>,
+              document.body,
+            )}
+          </DndContext>
+          <SureButton action={postAnswer} />
+        </>
+      }
+      marked={(shown) => <ErrorHead>{createDrawed(shown)}</ErrorHead>}
+    />
   );
 }

@@ -1,0 +1,44 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Tools } from '../../utils/tools.ts';
+import styles from './QuType.module.css';
+
+/**
+ * The record whose verdict view is drawn: the one on screen, a frame after it is first shown (at once under a
+ * verdict that comes sooner). Drawn ahead and hidden, a verdict then only has to show it.
+ */
+function usePrepared(record: unknown, answered: boolean): unknown {
+  const [prepared, setPrepared] = useState<unknown>(null);
+  useEffect(() => Tools.afterPaint(() => setPrepared(record)), [record]);
+  return answered ? record : prepared;
+}
+
+/**
+ * An answering component's two views, both laid out: the answering `form`, and the verdict view `marked` draws
+ * for a record. A verdict shows the one and hides the other, and showing the question again (as "下一题" does
+ * while the next one loads) is the same switch back.
+ */
+export function AnswerFrames({
+  record,
+  answered,
+  form,
+  marked,
+}: {
+  record: unknown;
+  answered: boolean;
+  form: ReactNode;
+  marked: (shown: unknown) => ReactNode;
+}) {
+  const markedFor = usePrepared(record, answered);
+  return (
+    <div className={styles.root}>
+      <div className={styles.form} hidden={answered}>
+        {form}
+      </div>
+      {markedFor !== null && (
+        <div className={styles.answered} hidden={!answered}>
+          {marked(markedFor)}
+        </div>
+      )}
+    </div>
+  );
+}
