@@ -159,15 +159,13 @@ export function captureScale(width: number, height: number, pixelRatio: number, 
   return ios ? Math.min(pixelRatio, Math.sqrt(MAX_IOS_CANVAS_AREA / (width * height))) : pixelRatio;
 }
 
-const onIos = () => Device.isIOS() || /iPhone|iPad|iPod/.test(navigator.userAgent);
-
 /** Renders an element, with all of its scroll content, into PNG bytes at the device pixel ratio. */
 export const ScreenCapture = {
   async capturePng(element: HTMLElement): Promise<Blob> {
     const { scrollWidth: width, scrollHeight: height } = element;
     const [{ domToBlob }, svg] = await Promise.all([import('modern-screenshot'), regionSvg(element, width, height)]);
     return domToBlob(svg, {
-      scale: captureScale(width, height, window.devicePixelRatio || 1, onIos()),
+      scale: captureScale(width, height, window.devicePixelRatio || 1, Device.isIOSWebKit()),
       width,
       height,
       type: 'image/png',

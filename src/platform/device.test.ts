@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Device } from './device.ts';
 
 type Win = { Capacitor?: unknown };
@@ -20,5 +20,22 @@ describe('Device', () => {
     expect(Device.isNative()).toBe(false);
     expect(Device.os()).toBe('web');
     expect(Device.isAndroid() || Device.isIOS()).toBe(false);
+  });
+
+  it.each([
+    ['the iOS shell', 'ios', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15', true],
+    [
+      'Safari on an iPhone',
+      undefined,
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15',
+      true,
+    ],
+    ['the Android shell', 'android', 'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 Chrome/120.0', false],
+    ['a desktop browser', undefined, 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120.0', false],
+  ])('%s runs in WebKit on iOS: %s', (_case, platform, agent, expected) => {
+    if (platform) (window as Win).Capacitor = { getPlatform: () => platform, isNativePlatform: () => true };
+    const ua = vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(agent);
+    expect(Device.isIOSWebKit()).toBe(expected);
+    ua.mockRestore();
   });
 });

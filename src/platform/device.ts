@@ -22,6 +22,10 @@ export const Device = {
   isAndroid(): boolean {
     return Device.os() === 'android';
   },
+  /** Whether the page runs in WebKit on iOS: the shell's web view, or any browser there (all are WebKit). */
+  isIOSWebKit(): boolean {
+    return Device.isIOS() || /iPhone|iPad|iPod/.test(navigator.userAgent);
+  },
   /** Major iOS version from the web view's user agent (0 when not iOS). */
   iosMajorVersion(): number {
     const match = /OS (\d+)_/.exec(navigator.userAgent);
