@@ -2,7 +2,7 @@
 import type { Browser } from '@playwright/test';
 import { Api } from '../e2e/fixtures.ts';
 import type { StandIn } from '../e2e/standin.ts';
-import { instruments, visible } from './app.ts';
+import { downloadInstrument, visible } from './app.ts';
 import { openTab, until } from './browser.ts';
 import type { SeededSet } from './practice.ts';
 import { measured, type Row } from './table.ts';
@@ -32,7 +32,7 @@ export async function captureRow(browser: Browser, server: StandIn, set: SeededS
   const tab = await openTab(browser, { baseURL: server.url, token, throttle: 1 });
   try {
     const { page } = tab;
-    await tab.context.addInitScript(instruments);
+    await tab.context.addInitScript(downloadInstrument);
     await page.goto('/');
     await visible(page, '/home').getByRole('button', { name: '学习报告' }).click();
     const report = visible(page, '/history');

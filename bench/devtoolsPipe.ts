@@ -1,7 +1,7 @@
 // A Chromium driven over a bare DevTools pipe, for the cold starts. Playwright turns on the DevTools Runtime
 // domain in every page; with it on, V8 reads the whole entry script again for the stack of each Error that
 // react-dom makes as it loads (60–100 ms at 4×), which no learner's device pays. This client uses only the
-// Target, Page and Emulation domains, and reads the page's result from its title.
+// Target, Page, Emulation and Input domains, and Runtime.evaluate without the domain turned on.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -72,6 +72,88 @@ export function launchPipe(): PipeBrowser {
   };
 }
 
+export interface PipePage {
+  /** A DevTools command to the page's session. */
+  send<T = Record<string, unknown>>(method: string, params?: object): Promise<T>;
+  /** Evaluates `expression` in the page, awaiting it when it is a promise; the result by value. */
+  evaluate<T>(expression: string): Promise<T>;
+  /** A real mouse tap at (x, y) that holds the button down `holdMs` before it lifts. */
+  tap(x: number, y: number, holdMs: number): Promise<void>;
+  /** The page's title, read in the browser process: asking does not touch the page's main thread. */
+  title(): Promise<string>;
+  close(): Promise<void>;
+}
+
+/**
+ * A page in a fresh browser context (empty cache and storage) at `throttle`×, with `initScript` run before the
+ * page's own scripts, opened at `url`. Runtime.evaluate works without the Runtime domain turned on.
+ */
+export async function openPipePage(
+  browser: PipeBrowser,
+  url: string,
+  initScript: string,
+  viewport: { width: number; height: number },
+  throttle: number,
+): Promise<PipePage> {
+  const { browserContextId } = await browser.send<{ browserContextId: string }>('Target.createBrowserContext');
+  const close = async () => void (await browser.send('Target.disposeBrowserContext', { browserContextId }));
+  try {
+    const { targetId } = await browser.send<{ targetId: string }>('Target.createTarget', {
+      url: 'about:blank',
+      browserContextId,
+    });
+    const { sessionId } = await browser.send<{ sessionId: string }>('Target.attachToTarget', {
+      targetId,
+      flatten: true,
+    });
+    const send = <T = Record<string, unknown>>(method: string, params: object = {}) =>
+      browser.send<T>(method, params, sessionId);
+    await send('Page.enable');
+    await send('Emulation.setDeviceMetricsOverride', { ...viewport, deviceScaleFactor: 1, mobile: false });
+    await send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await send('Page.addScriptToEvaluateOnNewDocument', { source: initScript });
+    await send('Page.navigate', { url });
+    const mouse = (type: string, x: number, y: number) =>
+      send('Input.dispatchMouseEvent', {
+        type,
+        x,
+        y,
+        button: 'left',
+        buttons: type === 'mousePressed' ? 1 : 0,
+        clickCount: 1,
+      });
+    return {
+      send,
+      async evaluate<T>(expression: string) {
+        const reply = await send<{
+          result: { value?: T };
+          exceptionDetails?: { text: string; exception?: { description?: string } };
+        }>('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+        if (reply.exceptionDetails) {
+          throw new Error(reply.exceptionDetails.exception?.description ?? reply.exceptionDetails.text);
+        }
+        return reply.result.value as T;
+      },
+      async tap(x, y, holdMs) {
+        await mouse('mouseMoved', x, y);
+        await mouse('mousePressed', x, y);
+        await sleep(holdMs);
+        await mouse('mouseReleased', x, y);
+      },
+      async title() {
+        const { targetInfos } = await browser.send<{ targetInfos: { targetId: string; title: string }[] }>(
+          'Target.getTargets',
+        );
+        return targetInfos.find((t) => t.targetId === targetId)?.title ?? '';
+      },
+      close,
+    };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
 /**
  * Opens `url` in a fresh browser context at `throttle`× with `initScript` run before the page's own, and waits
  * (bounded) until the page sets its title to "ready:<JSON>"; returns that JSON.
@@ -83,36 +165,15 @@ export async function loadUntilReady(
   viewport: { width: number; height: number },
   throttle: number,
 ): Promise<unknown> {
-  const { browserContextId } = await browser.send<{ browserContextId: string }>('Target.createBrowserContext');
+  const page = await openPipePage(browser, url, initScript, viewport, throttle);
   try {
-    const { targetId } = await browser.send<{ targetId: string }>('Target.createTarget', {
-      url: 'about:blank',
-      browserContextId,
-    });
-    const { sessionId } = await browser.send<{ sessionId: string }>('Target.attachToTarget', {
-      targetId,
-      flatten: true,
-    });
-    await browser.send('Page.enable', {}, sessionId);
-    await browser.send(
-      'Emulation.setDeviceMetricsOverride',
-      { ...viewport, deviceScaleFactor: 1, mobile: false },
-      sessionId,
-    );
-    await browser.send('Emulation.setCPUThrottlingRate', { rate: throttle }, sessionId);
-    await browser.send('Page.addScriptToEvaluateOnNewDocument', { source: initScript }, sessionId);
-    await browser.send('Page.navigate', { url }, sessionId);
-    // the title is read in the browser process: asking does not touch the page's main thread
     for (let i = 0; i < 500; i++) {
       await sleep(20);
-      const { targetInfos } = await browser.send<{ targetInfos: { targetId: string; title: string }[] }>(
-        'Target.getTargets',
-      );
-      const title = targetInfos.find((t) => t.targetId === targetId)?.title ?? '';
+      const title = await page.title();
       if (title.startsWith('ready:')) return JSON.parse(title.slice('ready:'.length)) as unknown;
     }
     throw new Error(`${url} was not ready within 10 s`);
   } finally {
-    await browser.send('Target.disposeBrowserContext', { browserContextId });
+    await page.close();
   }
 }

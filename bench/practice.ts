@@ -1,21 +1,10 @@
 // The practice page: tap to verdict, tap to next question, memory over a long set, and dragging.
 import type { Browser } from '@playwright/test';
-import {
-  appRequest,
-  bareFetch,
-  current,
-  instruments,
-  openSet,
-  option,
-  study,
-  timedTap,
-  watchQuestions,
-  wrongOption,
-  type AppRequest,
-  type Rec,
-} from './app.ts';
-import { median, memory, openTab, percentile, setThrottle, sleep, type Tab } from './browser.ts';
+import { openSet, study } from './app.ts';
+import { median, openTab, percentile, sleep, type Tab } from './browser.ts';
 import { BARE_TAP_PAGE } from './build.ts';
+import { launchPipe, type PipeBrowser } from './devtoolsPipe.ts';
+import { appRequest, Learner, wrongOption, type AppRequest, type Question } from './learner.ts';
 import { measured, type Row } from './table.ts';
 
 export interface SeededSet {
@@ -27,39 +16,29 @@ export interface SeededSet {
 const TAP_SAMPLES = 11;
 const LONG_SET = 300;
 const MB = 1024 * 1024;
+const LOOK_MS = 300;
 
-/** Answers the question on screen wrongly ("确定"), then moves on ("下一题"); times both when asked. */
-async function answerWrongly(tab: Tab, seen: Rec[], posted: string[], timed: boolean) {
-  const { page } = tab;
-  const record = current(seen);
-  const received = seen.length;
-  const wrong = wrongOption(record);
-  await option(page, record, Math.max(wrong, 0)).click();
-  const sure = study(page).getByRole('button', { name: '确定' });
+/**
+ * Answers the question on screen wrongly ("确定"), then moves on ("下一题"), timing both when asked. Returns
+ * the question on screen then, and the times.
+ */
+async function answerWrongly(learner: Learner, { n, record }: Question, timed: boolean) {
+  // a timed tap comes after a child's look at the screen: it does not overlap the redraw of the tap before
+  const look = () => (timed ? sleep(LOOK_MS) : undefined);
+  await learner.tapOption(record, Math.max(wrongOption(record), 0));
+  await look();
   let verdict = 0;
-  if (timed) verdict = await timedTap(tab, sure, 'verdict');
-  else await sure.click();
-  const next = study(page).getByRole('button', { name: '下一题' }).first();
-  const wrongShown = study(page).getByText('抱歉，回答错误！').filter({ visible: true });
-  await wrongShown.or(study(page).getByAltText('回答正确')).first().waitFor();
-  if ((await wrongShown.count()) === 0) {
-    // every option was part of the answer: a right answer moves on by itself
-    await untilNewQuestion(tab, seen, received);
-    return undefined;
-  }
-  let nextMs = 0;
-  if (timed) nextMs = await timedTap(tab, next, 'next');
-  else await next.click();
-  await untilNewQuestion(tab, seen, received);
-  if (!timed) return undefined;
-  return { verdict, next: nextMs, answerBody: posted.at(-1) ?? '' };
-}
-
-async function untilNewQuestion(tab: Tab, seen: Rec[], received: number) {
-  for (let i = 0; i < 500 && seen.length <= received; i++) await sleep(10);
-  if (seen.length <= received) throw new Error('no next question arrived');
-  await study(tab.page).getByRole('button', { name: '确定' }).waitFor();
-  await study(tab.page).getByText('抱歉，回答错误！').filter({ visible: true }).waitFor({ state: 'detached' });
+  if (timed) verdict = await learner.timedTap('确定', 'verdict');
+  else await learner.tapButton('确定');
+  // every option was part of the answer: a right answer moves on by itself
+  if ((await learner.shows(['wrong', 'right'])) === 'right') return { shown: await learner.question(n) };
+  await look();
+  let next = 0;
+  if (timed) next = await learner.timedTap('下一题', 'next');
+  else await learner.tapButton('下一题');
+  const shown = await learner.question(n);
+  await learner.shows(['question']);
+  return { shown, times: timed ? { verdict, next } : undefined };
 }
 
 /** The median tap less the median bare request: one slow request or tap moves neither median. */
@@ -79,63 +58,59 @@ function tapRow(figure: string, taps: number[], network: number[], floor: number
  * The floor under a tap's figure on this machine: a bare page's button makes `request` and writes one word of
  * its reply; its tap to that frame, less the bare request, measured as the app's taps are.
  */
-async function tapFloor(browser: Browser, baseURL: string, token: string, request: AppRequest): Promise<number> {
-  const tab = await openTab(browser, { baseURL, token });
+async function tapFloor(pipe: PipeBrowser, baseURL: string, token: string, request: AppRequest): Promise<number> {
+  const bare = await Learner.open(pipe, baseURL + BARE_TAP_PAGE, token);
   try {
-    await tab.page.goto(BARE_TAP_PAGE);
-    await tab.page.evaluate(
-      (r) =>
-        (window as unknown as { __benchRequest(url: string, init: RequestInit): void }).__benchRequest(r.url, r.init),
-      request,
-    );
-    const button = tab.page.locator('#tap');
+    await bare.find('#tap');
+    await bare.page.evaluate(`__benchRequest(${JSON.stringify(request.url)}, ${JSON.stringify(request.init)})`);
     // the bare page times any kind of tap the same way: to the frame with the reply's word
-    await timedTap(tab, button, 'verdict'); // warms the page; not counted
+    const tap = () => bare.timedTap('确定', 'verdict', '#tap');
+    await tap(); // warms the page; not counted
     const taps: number[] = [];
     const network: number[] = [];
     for (let i = 0; i < TAP_SAMPLES; i++) {
-      taps.push(await timedTap(tab, button, 'verdict'));
-      network.push(await bareFetch(tab, request));
+      taps.push(await tap());
+      network.push(await bare.bareFetch(request));
     }
     return overNetwork(taps, network);
   } finally {
-    await tab.close();
+    await bare.close();
   }
 }
 
 /** Tap latencies over the network time, and the heap and DOM after 20 and after 300 answers. */
-export async function practiceRows(browser: Browser, baseURL: string, token: string, set: SeededSet): Promise<Row[]> {
-  const tab = await openTab(browser, { baseURL, token });
+export async function practiceRows(baseURL: string, token: string, set: SeededSet): Promise<Row[]> {
+  const pipe = launchPipe();
   try {
-    await tab.context.addInitScript(instruments);
-    const seen = watchQuestions(tab.page);
-    const posted: string[] = [];
-    tab.page.on('request', (req) => {
-      if (req.url().includes('/exam/phone/answer')) posted.push(req.postData() ?? '');
-    });
-    await tab.page.goto('/');
-    await openSet(tab.page, set.grade, set.title);
+    return await practiceFigures(pipe, baseURL, token, set);
+  } finally {
+    await pipe.close();
+  }
+}
 
+async function practiceFigures(pipe: PipeBrowser, baseURL: string, token: string, set: SeededSet): Promise<Row[]> {
+  const learner = await Learner.open(pipe, baseURL + '/', token);
+  try {
+    await learner.openSet(set.grade, set.title);
     const verdicts: number[] = [];
     const nexts: number[] = [];
     const answerNets: number[] = [];
     const nextNets: number[] = [];
-    let answered = 0;
     const nextQuestion = appRequest(token, `/exam/phone/questionList?id=${set.id}`);
     let lastAnswer: AppRequest | undefined;
-    await answerWrongly(tab, seen, posted, false); // warms the page's code paths; not counted
-    answered++;
+    // warms the page's code paths; not counted
+    let { shown } = await answerWrongly(learner, await learner.question(), false);
+    let answered = 1;
     while (verdicts.length < TAP_SAMPLES && answered < 40) {
-      const t = await answerWrongly(tab, seen, posted, true);
+      const round = await answerWrongly(learner, shown, true);
+      shown = round.shown;
       answered++;
-      if (!t) continue;
-      lastAnswer = appRequest(token, '/exam/phone/answer', Object.fromEntries(new URLSearchParams(t.answerBody)));
-      const answerNet = await bareFetch(tab, lastAnswer);
-      const nextNet = await bareFetch(tab, nextQuestion);
-      verdicts.push(t.verdict);
-      nexts.push(t.next);
-      answerNets.push(answerNet);
-      nextNets.push(nextNet);
+      if (!round.times) continue;
+      lastAnswer = await learner.postedAnswer(token);
+      answerNets.push(await learner.bareFetch(lastAnswer));
+      nextNets.push(await learner.bareFetch(nextQuestion));
+      verdicts.push(round.times.verdict);
+      nexts.push(round.times.next);
     }
     if (!lastAnswer) throw new Error('no wrong answer to time');
     const rows: Row[] = [
@@ -143,22 +118,22 @@ export async function practiceRows(browser: Browser, baseURL: string, token: str
         '"确定" → verdict drawn, over network',
         verdicts,
         answerNets,
-        await tapFloor(browser, baseURL, token, lastAnswer),
+        await tapFloor(pipe, baseURL, token, lastAnswer),
       ),
       tapRow(
         '"下一题" → next question drawn, over network',
         nexts,
         nextNets,
-        await tapFloor(browser, baseURL, token, nextQuestion),
+        await tapFloor(pipe, baseURL, token, nextQuestion),
       ),
     ];
 
     // memory does not depend on the machine's speed: the long run goes unthrottled
-    await setThrottle(tab, 1);
-    for (; answered < 20; answered++) await answerWrongly(tab, seen, posted, false);
-    const at20 = await memory(tab);
-    for (; answered < LONG_SET; answered++) await answerWrongly(tab, seen, posted, false);
-    const at300 = await memory(tab);
+    await learner.setThrottle(1);
+    for (; answered < 20; answered++) shown = (await answerWrongly(learner, shown, false)).shown;
+    const at20 = await learner.memory();
+    for (; answered < LONG_SET; answered++) shown = (await answerWrongly(learner, shown, false)).shown;
+    const at300 = await learner.memory();
     const growth = (at300.heap - at20.heap) / MB;
     const nodeGrowth = at300.nodes - at20.nodes;
     rows.push(
@@ -178,7 +153,7 @@ export async function practiceRows(browser: Browser, baseURL: string, token: str
     );
     return rows;
   } finally {
-    await tab.close();
+    await learner.close();
   }
 }
 

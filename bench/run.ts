@@ -69,7 +69,7 @@ try {
         ['JS heap growth, answers 20 → 300', '≤ 2 MB'],
         ['DOM nodes growth, answers 20 → 300', 'flat (≤ 2 %)'],
       ],
-      () => practiceRows(browser, server.url, token, longSet),
+      () => practiceRows(server.url, token, longSet),
     );
     if (practice) rows.push(...practice);
     console.log('dragging ...');
