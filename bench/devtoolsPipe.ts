@@ -1,7 +1,8 @@
-// A Chromium driven over a bare DevTools pipe, for the cold starts. Playwright turns on the DevTools Runtime
-// domain in every page; with it on, V8 reads the whole entry script again for the stack of each Error that
-// react-dom makes as it loads (60–100 ms at 4×), which no learner's device pays. This client uses only the
-// Target, Page, Emulation and Input domains, and Runtime.evaluate without the domain turned on.
+// A Chromium driven over a bare DevTools pipe, for the cold starts and the practice taps. Playwright turns on the
+// DevTools Runtime domain in every page; with it on, V8 reads the whole entry script again for the stack of each
+// Error that react-dom makes as it loads (60–100 ms at 4×), and each console line captures a full stack, which no
+// learner's device pays. This client uses the Target, Page, Emulation and Input domains, and Runtime.evaluate
+// without the domain turned on.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
