@@ -78,6 +78,8 @@ export interface PipePage {
   send<T = Record<string, unknown>>(method: string, params?: object): Promise<T>;
   /** Evaluates `expression` in the page, awaiting it when it is a promise; the result by value. */
   evaluate<T>(expression: string): Promise<T>;
+  /** A real mouse event at (x, y), with the left button held or not. */
+  mouse(type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', x: number, y: number, held: boolean): Promise<unknown>;
   /** A real mouse tap at (x, y) that holds the button down `holdMs` before it lifts. */
   tap(x: number, y: number, holdMs: number): Promise<void>;
   /** The page's title, read in the browser process: asking does not touch the page's main thread. */
@@ -114,15 +116,8 @@ export async function openPipePage(
     await send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await send('Page.addScriptToEvaluateOnNewDocument', { source: initScript });
     await send('Page.navigate', { url });
-    const mouse = (type: string, x: number, y: number) =>
-      send('Input.dispatchMouseEvent', {
-        type,
-        x,
-        y,
-        button: 'left',
-        buttons: type === 'mousePressed' ? 1 : 0,
-        clickCount: 1,
-      });
+    const mouse = (type: string, x: number, y: number, held: boolean) =>
+      send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons: held ? 1 : 0, clickCount: 1 });
     return {
       send,
       async evaluate<T>(expression: string) {
@@ -135,11 +130,12 @@ export async function openPipePage(
         }
         return reply.result.value as T;
       },
+      mouse,
       async tap(x, y, holdMs) {
-        await mouse('mouseMoved', x, y);
-        await mouse('mousePressed', x, y);
+        await mouse('mouseMoved', x, y, false);
+        await mouse('mousePressed', x, y, true);
         await sleep(holdMs);
-        await mouse('mouseReleased', x, y);
+        await mouse('mouseReleased', x, y, false);
       },
       async title() {
         const { targetInfos } = await browser.send<{ targetInfos: { targetId: string; title: string }[] }>(

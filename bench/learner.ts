@@ -160,7 +160,8 @@ function instruments(token: string): void {
   };
 }
 
-const studyPanel = '[data-route="/study"]:not([hidden])';
+/** The practice page, as shown. */
+export const STUDY = '[data-route="/study"]:not([hidden])';
 
 export class Learner {
   private constructor(readonly page: PipePage) {}
@@ -183,12 +184,25 @@ export class Learner {
     return until(`${selector} ${name ?? ''}`, () => this.page.evaluate(`__benchCenter(${args})`));
   }
 
+  /** The middles of every element shown that matches `selector`, in document order. */
+  centers(selector: string): Promise<{ x: number; y: number }[]> {
+    return this.page.evaluate(`Array.from(document.querySelectorAll(${JSON.stringify(selector)})).map((e) => {
+      const r = e.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    })`);
+  }
+
+  /** A real mouse event at `at`, with the left button held or not. */
+  mouse(type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', at: { x: number; y: number }, held: boolean) {
+    return this.page.mouse(type, at.x, at.y, held);
+  }
+
   /** Home → the grade → its first subject → the set of that title, as a learner taps through. */
   async openSet(grade: string, title: string): Promise<void> {
     await this.tap('[data-route="/home"] [data-testid="grade-stop"]', grade, false);
     await this.tap('[data-route="/gradeMenu"] [data-testid="menu-card"]');
     await this.tap('[data-testid="set-item"]', title, false);
-    await this.find(`${studyPanel} button`, '确定');
+    await this.find(`${STUDY} button`, '确定');
   }
 
   /** The first question received after the `after`th (0: the first of all). */
@@ -200,7 +214,7 @@ export class Learner {
 
   /** Taps the button of the question's `i`th option. */
   tapOption(record: Rec, i: number): Promise<void> {
-    return this.tap(`${studyPanel} button`, optionName(record, i));
+    return this.tap(`${STUDY} button`, optionName(record, i));
   }
 
   /** Waits until the practice page shows one of `wanted`; returns which. */
@@ -213,11 +227,11 @@ export class Learner {
 
   /** Taps the practice page's button `name`. */
   tapButton(name: string): Promise<void> {
-    return this.tap(`${studyPanel} button`, name);
+    return this.tap(`${STUDY} button`, name);
   }
 
   /** Taps the practice page's button `name` (or what `selector` names) and returns the time from the tap to the frame that shows `kind`. */
-  async timedTap(name: string, kind: Wait, selector = `${studyPanel} button`): Promise<number> {
+  async timedTap(name: string, kind: Wait, selector = `${STUDY} button`): Promise<number> {
     const at = await this.find(selector, name);
     await this.page.evaluate(`__benchArm(${JSON.stringify(kind)})`);
     // a child's finger rests on the button a moment before it lifts: the pressed look is drawn in that moment,

@@ -1,10 +1,8 @@
 // The practice page: tap to verdict, tap to next question, memory over a long set, and dragging.
-import type { Browser } from '@playwright/test';
-import { openSet, study } from './app.ts';
-import { median, openTab, percentile, sleep, type Tab } from './browser.ts';
+import { median, percentile, sleep } from './browser.ts';
 import { BARE_TAP_PAGE } from './build.ts';
 import { launchPipe, type PipeBrowser } from './devtoolsPipe.ts';
-import { appRequest, Learner, wrongOption, type AppRequest, type Question } from './learner.ts';
+import { appRequest, Learner, STUDY, wrongOption, type AppRequest, type Question } from './learner.ts';
 import { measured, type Row } from './table.ts';
 
 export interface SeededSet {
@@ -157,53 +155,44 @@ async function practiceFigures(pipe: PipeBrowser, baseURL: string, token: string
   }
 }
 
-/** Records every frame, every long task and the pointer's press and release while `during` runs, in the page. */
-async function frames(tab: Tab, during: () => Promise<void>) {
-  type Recording = { frames: number[]; long: { start: number; ms: number }[]; down: number; up: number; on: boolean };
-  await tab.page.evaluate(() => {
-    const w = window as unknown as { __benchRec: Recording };
-    const rec: Recording = { frames: [], long: [], down: 0, up: 0, on: true };
-    w.__benchRec = rec;
-    addEventListener('pointerdown', (e) => (rec.down = e.timeStamp), { capture: true, once: true });
-    addEventListener('pointerup', (e) => (rec.up = e.timeStamp), { capture: true, once: true });
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (rec.on) rec.long.push({ start: e.startTime, ms: e.duration });
-    }).observe({ type: 'longtask' });
-    const frame = (t: number) => {
-      if (!rec.on) return;
-      rec.frames.push(t);
-      requestAnimationFrame(frame);
-    };
+type Recording = { frames: number[]; long: { start: number; ms: number }[]; down: number; up: number; on: boolean };
+
+/** Runs in the page: records every frame, every long task and the pointer's press and release. */
+function startRecording(): void {
+  const w = window as unknown as { __benchRec: Recording };
+  const rec: Recording = { frames: [], long: [], down: 0, up: 0, on: true };
+  w.__benchRec = rec;
+  addEventListener('pointerdown', (e) => (rec.down = e.timeStamp), { capture: true, once: true });
+  addEventListener('pointerup', (e) => (rec.up = e.timeStamp), { capture: true, once: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (rec.on) rec.long.push({ start: e.startTime, ms: e.duration });
+  }).observe({ type: 'longtask' });
+  const frame = (t: number) => {
+    if (!rec.on) return;
+    rec.frames.push(t);
     requestAnimationFrame(frame);
-  });
-  await during();
-  return tab.page.evaluate(() => {
-    const rec = (window as unknown as { __benchRec: Recording }).__benchRec;
-    rec.on = false;
-    return rec;
-  });
+  };
+  requestAnimationFrame(frame);
+}
+
+/** Runs in the page: ends the recording and returns it. */
+function stopRecording(): Recording {
+  const rec = (window as unknown as { __benchRec: Recording }).__benchRec;
+  rec.on = false;
+  return rec;
 }
 
 /** A scripted 1-second pointer drag across a type 5 question, at 4×. */
-export async function dragRow(browser: Browser, baseURL: string, token: string, set: SeededSet): Promise<Row> {
-  const tab = await openTab(browser, { baseURL, token });
+export async function dragRow(baseURL: string, token: string, set: SeededSet): Promise<Row> {
+  const pipe = launchPipe();
+  const learner = await Learner.open(pipe, baseURL + '/', token);
   try {
-    const { page } = tab;
-    await page.goto('/');
-    await openSet(page, set.grade, set.title);
-    const item = study(page).getByTestId('drag-item-0');
-    await item.waitFor();
-    const targets = await study(page)
-      .getByTestId(/^drop-target-\d+$/)
-      .all();
-    const from = (await item.boundingBox())!;
-    const boxes = await Promise.all(targets.map(async (t) => (await t.boundingBox())!));
-    if (boxes.length === 0) throw new Error('the drag question shows no targets');
+    await learner.openSet(set.grade, set.title);
+    const from = await learner.find(`${STUDY} [data-testid="drag-item-0"]`);
+    const targets = await learner.centers(`${STUDY} [data-testid^="drop-target-"]`);
+    if (targets.length === 0) throw new Error('the drag question shows no targets');
     // through every target and back to the last one: the item passes over each, as a hesitating child's does
-    const stops = [
-      { x: from.x + from.width / 2, y: from.y + from.height / 2 },
-      ...boxes.map((b) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 })),
-    ];
+    const stops = [from, ...targets];
     const at = (f: number) => {
       const pos = f * (stops.length - 1);
       const i = Math.min(Math.floor(pos), stops.length - 2);
@@ -211,18 +200,17 @@ export async function dragRow(browser: Browser, baseURL: string, token: string, 
       return { x: stops[i].x + (stops[i + 1].x - stops[i].x) * k, y: stops[i].y + (stops[i + 1].y - stops[i].y) * k };
     };
     await sleep(500);
-    const result = await frames(tab, async () => {
-      await page.mouse.move(stops[0].x, stops[0].y);
-      await page.mouse.down();
-      const started = performance.now();
-      for (let n = 0; n <= 60; n++) {
-        const p = at(n / 60);
-        await page.mouse.move(p.x, p.y);
-        await sleep(Math.max(0, started + ((n + 1) * 1000) / 60 - performance.now()));
-      }
-      await page.mouse.up();
-      await sleep(100);
-    });
+    await learner.page.evaluate(`(${startRecording.toString()})()`);
+    await learner.mouse('mouseMoved', stops[0], false);
+    await learner.mouse('mousePressed', stops[0], true);
+    const started = performance.now();
+    for (let n = 0; n <= 60; n++) {
+      await learner.mouse('mouseMoved', at(n / 60), true);
+      await sleep(Math.max(0, started + ((n + 1) * 1000) / 60 - performance.now()));
+    }
+    await learner.mouse('mouseReleased', at(1), false);
+    await sleep(100);
+    const result = await learner.page.evaluate<Recording>(`(${stopRecording.toString()})()`);
     const gaps = result.frames.slice(1).map((t, i) => t - result.frames[i]);
     if (gaps.length < 30) throw new Error(`only ${gaps.length} frames during the drag`);
     // frames begin on the display's 60 Hz beat: a gap of 16.8 ms is one frame, 33 ms is one dropped
@@ -245,6 +233,7 @@ export async function dragRow(browser: Browser, baseURL: string, token: string, 
       },
     );
   } finally {
-    await tab.close();
+    await learner.close();
+    await pipe.close();
   }
 }

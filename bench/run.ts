@@ -76,7 +76,7 @@ try {
     const drag = await figure(
       'drag',
       [['drag: p95 frame, 1 s pointer drag (type 5)', '≤ 16.7 ms, no task > 50 ms at 4×']],
-      () => dragRow(browser, server.url, token, dragSet),
+      () => dragRow(server.url, token, dragSet),
     );
     if (drag) rows.push(drag);
     console.log('home idle ...');
