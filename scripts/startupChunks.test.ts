@@ -1,6 +1,6 @@
 import type { Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { FIRST_PAGES, LOGIN_PAGE, startupChunks } from './startupChunks.ts';
+import { eagerChunks, FIRST_PAGES, LOGIN_PAGE, PRACTICE_PAGE, startupChunks } from './startupChunks.ts';
 
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
@@ -45,6 +45,30 @@ describe('the chunks a start runs', () => {
       'Login.js',
       'login.module.js',
       'session.js',
+    ]);
+  });
+
+  it('compiled eagerly: the entry, the first pages and the practice page with its own imports, each once', () => {
+    const bundle = bundleOf([
+      { file: 'index.js', entry: true, imports: ['react.js'] },
+      { file: 'react.js' },
+      { file: 'Login.js', module: LOGIN, imports: ['index.js', 'session.js'] },
+      { file: 'session.js' },
+      { file: 'Home.js', module: HOME, imports: ['index.js', 'media.js'] },
+      { file: 'media.js' },
+      { file: 'Study.js', module: PRACTICE_PAGE, imports: ['index.js', 'media.js', 'drag.js'] },
+      { file: 'drag.js', imports: ['react.js'] },
+      { file: 'History.js', module: 'src/view/study/History.tsx', imports: ['index.js', 'charts.js'] },
+      { file: 'charts.js' },
+    ]);
+    expect(files(eagerChunks(bundle, ROOT))).toEqual([
+      'index.js',
+      'react.js',
+      'Login.js',
+      'Home.js',
+      'Study.js',
+      'media.js',
+      'drag.js',
     ]);
   });
 

@@ -1,6 +1,8 @@
 // The code a start runs at once: the entry and the first page, login or home. V8 compiles every function of
 // the entry and of the page's chunk while they download, off the main thread, instead of one by one on first
-// call (the page's small shared chunks are left as they are: each hint is bytes of the first download).
+// call (the page's small shared chunks are left as they are: each hint is bytes of the first download). The
+// practice page's code gets the same hint: compiled one function at a time, its first drag and its first
+// verdict would each hold the main thread for a long task while dnd-kit and the answering code compile.
 // index.html fetches the login page's chunks alongside the entry instead of after the entry has run: a new
 // learner's start. A start with a stored login fetches the home page's as it runs; fetching both would put
 // the home page's code into every first download.
@@ -11,6 +13,7 @@ type OutputChunk = Rollup.OutputChunk;
 
 export const LOGIN_PAGE = 'src/view/login/Login.tsx';
 export const FIRST_PAGES = [LOGIN_PAGE, 'src/view/home/Home.tsx'];
+export const PRACTICE_PAGE = 'src/view/study/StudyDetail.tsx';
 
 /** V8's hint to compile the whole file eagerly; it must open the file. */
 export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
@@ -58,6 +61,13 @@ export function startupChunks(bundle: OutputBundle, root: string, pages: string[
   return { entry, pages: pageChunks, beyondEntry };
 }
 
+/** The chunks that open with the eager-compile hint: the entry's, the first pages', and the practice page's. */
+export function eagerChunks(bundle: OutputBundle, root: string): OutputChunk[] {
+  const { entry, pages } = startupChunks(bundle, root, FIRST_PAGES);
+  const practice = startupChunks(bundle, root, [PRACTICE_PAGE]).beyondEntry;
+  return [...new Set([...entry, ...pages, ...practice])];
+}
+
 export function startupChunksPlugin(): Plugin {
   let base = '/';
   let root = '';
@@ -91,8 +101,7 @@ export function startupChunksPlugin(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const { entry, pages } = startupChunks(bundle, root, FIRST_PAGES);
-        for (const chunk of [...entry, ...pages]) chunk.code = EAGER_COMPILE + chunk.code;
+        for (const chunk of eagerChunks(bundle, root)) chunk.code = EAGER_COMPILE + chunk.code;
       },
     },
   };
