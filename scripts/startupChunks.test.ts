@@ -48,7 +48,7 @@ describe('the chunks a start runs', () => {
     ]);
   });
 
-  it('compiled eagerly: the entry, the first pages and the practice page with its own imports, each once', () => {
+  it('compiled eagerly: the entry, the first pages, and the practice page with the imports a start leaves', () => {
     const bundle = bundleOf([
       { file: 'index.js', entry: true, imports: ['react.js'] },
       { file: 'react.js' },
@@ -67,7 +67,6 @@ describe('the chunks a start runs', () => {
       'Login.js',
       'Home.js',
       'Study.js',
-      'media.js',
       'drag.js',
     ]);
   });

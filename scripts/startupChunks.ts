@@ -61,11 +61,15 @@ export function startupChunks(bundle: OutputBundle, root: string, pages: string[
   return { entry, pages: pageChunks, beyondEntry };
 }
 
-/** The chunks that open with the eager-compile hint: the entry's, the first pages', and the practice page's. */
+/**
+ * The chunks that open with the eager-compile hint: the entry's, the first pages', and the practice page's own
+ * (not those a start loads too: eager there, a small shared chunk would be compiled whole at start).
+ */
 export function eagerChunks(bundle: OutputBundle, root: string): OutputChunk[] {
-  const { entry, pages } = startupChunks(bundle, root, FIRST_PAGES);
-  const practice = startupChunks(bundle, root, [PRACTICE_PAGE]).beyondEntry;
-  return [...new Set([...entry, ...pages, ...practice])];
+  const { entry, pages, beyondEntry } = startupChunks(bundle, root, FIRST_PAGES);
+  const atStart = new Set(beyondEntry.map((c) => c.fileName));
+  const practice = startupChunks(bundle, root, [PRACTICE_PAGE]).beyondEntry.filter((c) => !atStart.has(c.fileName));
+  return [...entry, ...pages, ...practice];
 }
 
 export function startupChunksPlugin(): Plugin {
