@@ -27,7 +27,7 @@ export const BARE_PAGE = '/bench-bare.html';
 /** A button that makes one request and writes one word from its reply: the floor under a tap's figure. */
 export const BARE_TAP_PAGE = '/bench-bare-tap.html';
 
-// `__benchArm` and `__benchDone` keep the contract of the app's instruments (bench/app.ts); the request is
+// `__benchArm` and `__benchDone` keep the contract of the app's instruments (bench/learner.ts); the request is
 // set beforehand through `__benchRequest`
 const BARE_TAP_SCRIPT = `
 let request = { url: '', init: {} };

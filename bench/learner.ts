@@ -111,20 +111,15 @@ function instruments(token: string): void {
     return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
   };
 
-  const panel = () => document.querySelector('[data-route="/study"]:not([hidden])');
   // the page keeps the verdict and the question it hides laid out in it: only what shows counts
-  const wrongShown = (root: Element) =>
-    Array.from(root.querySelectorAll('span')).some((s) => s.textContent === '抱歉，回答错误！' && shown(s));
-  const verdictShown = (root: Element) => wrongShown(root) || !!root.querySelector('img[alt="回答正确"]');
-  const questionShown = (root: Element) =>
-    !wrongShown(root) &&
-    Array.from(root.querySelectorAll('button')).some((b) => b.textContent?.trim() === '确定' && shown(b));
   w.__benchShows = () => {
-    const root = panel();
+    const root = document.querySelector('[data-route="/study"]:not([hidden])');
     if (!root) return null;
-    if (wrongShown(root)) return 'wrong';
+    const texts = (tag: string, text: string) =>
+      Array.from(root.querySelectorAll(tag)).some((el) => el.textContent?.trim() === text && shown(el));
+    if (texts('span', '抱歉，回答错误！')) return 'wrong';
     if (root.querySelector('img[alt="回答正确"]')) return 'right';
-    return questionShown(root) ? 'question' : null;
+    return texts('button', '确定') ? 'question' : null;
   };
   const inClock = (n: Node) => !!(n instanceof Element ? n : n.parentElement)?.closest('[data-testid="time-text"]');
 
@@ -139,9 +134,9 @@ function instruments(token: string): void {
       let looking = false;
       const look = () => {
         looking = false;
-        const root = panel();
-        if (!root) return;
-        const done = kind === 'verdict' ? verdictShown(root) : questionAt > armedAt && questionShown(root);
+        const now = w.__benchShows();
+        const done =
+          kind === 'verdict' ? now === 'wrong' || now === 'right' : questionAt > armedAt && now === 'question';
         if (!done) return;
         observer.disconnect();
         const channel = new MessageChannel();
@@ -184,7 +179,7 @@ export class Learner {
     return until(`${selector} ${name ?? ''}`, () => this.page.evaluate(`__benchCenter(${args})`));
   }
 
-  /** The middles of every element shown that matches `selector`, in document order. */
+  /** The middles of every element that matches `selector`, in document order. */
   centers(selector: string): Promise<{ x: number; y: number }[]> {
     return this.page.evaluate(`Array.from(document.querySelectorAll(${JSON.stringify(selector)})).map((e) => {
       const r = e.getBoundingClientRect();

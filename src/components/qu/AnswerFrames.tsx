@@ -31,11 +31,11 @@ export function AnswerFrames({
   const markedFor = usePrepared(record, answered);
   return (
     <div className={styles.root}>
-      <div className={styles.form} hidden={answered}>
+      <div className={styles.form} hidden={answered} data-laid-out>
         {form}
       </div>
       {markedFor !== null && (
-        <div className={styles.answered} hidden={!answered}>
+        <div className={styles.answered} hidden={!answered} data-laid-out>
           {marked(markedFor)}
         </div>
       )}

@@ -34,7 +34,7 @@ export function QuRight({ answeredCount, next, rightFlag, timeText, timeRef }: Q
       <div className={styles.sideGap} />
       {/* laid out throughout: a verdict shows it and "下一题" hides it again, rather than adding it and removing
           the button just tapped */}
-      <div className={styles.sideNext} hidden={rightFlag !== 0}>
+      <div hidden={rightFlag !== 0} data-laid-out>
         <QuButton kind="next" action={next} />
       </div>
     </aside>
