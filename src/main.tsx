@@ -1,6 +1,5 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { checkNewVersion } from './checkNewVersion.ts';
 import { MyApp } from './MyApp.tsx';
 import { getPreferences } from './platform/preferences.ts';
 import { SystemUi } from './platform/systemUi.ts';
@@ -21,7 +20,6 @@ async function main(): Promise<void> {
   await SystemUi.lockLandscape();
   // a failed fetch is tried again when the page renders (and shows its error there)
   await firstPage.catch(() => undefined);
-  void checkNewVersion();
   // the design unit is set before the first render, which then draws the page at once
   Adapt.install();
   createRoot(document.getElementById('root')!).render(
@@ -29,6 +27,18 @@ async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+  whenSettled(() => import('./checkNewVersion.ts').then(({ checkNewVersion }) => checkNewVersion()));
+}
+
+/**
+ * Runs `start` once the first page has been drawn and the main thread is idle: background work that would
+ * otherwise compete with drawing the first page on a cheap tablet, and whose code is then not part of the
+ * first download. A failed download of that code leaves the work undone, as a failed request of its own would.
+ */
+function whenSettled(start: () => Promise<void>): void {
+  const run = () => void start().catch(() => undefined);
+  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 500);
 }
 
 void main();
