@@ -1,20 +1,17 @@
 // Driving the app through Playwright as a learner does (the taps are timed over the bare pipe: learner.ts).
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 export const visible = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
-export const study = (page: Page) => visible(page, '/study');
 
 /**
- * Home → the grade → its first subject → the set of that title, as a learner taps through. By touch when
- * asked: then no mouse pointer rests over the page (a hovering pointer makes the browser hit-test after
- * every layout, which a tablet never does).
+ * Home → the grade → its first subject → the set of that title, tapped by touch as on a tablet: no mouse
+ * pointer then rests over the page (a hovering pointer makes the browser hit-test after every layout).
  */
-export async function openSet(page: Page, grade: string, title: string, by: 'mouse' | 'touch' = 'mouse') {
-  const press = (target: Locator) => (by === 'touch' ? target.tap() : target.click());
-  await press(visible(page, '/home').getByTestId('grade-stop').filter({ hasText: grade }).first());
-  await press(visible(page, '/gradeMenu').getByTestId('menu-card').first());
-  await press(page.getByTestId('set-item').filter({ hasText: title }).first());
-  await study(page).getByRole('button', { name: '确定' }).waitFor();
+export async function openSet(page: Page, grade: string, title: string) {
+  await visible(page, '/home').getByTestId('grade-stop').filter({ hasText: grade }).first().tap();
+  await visible(page, '/gradeMenu').getByTestId('menu-card').first().tap();
+  await page.getByTestId('set-item').filter({ hasText: title }).first().tap();
+  await visible(page, '/study').getByRole('button', { name: '确定' }).waitFor();
 }
 
 /** Runs in the page before its scripts: notes in `__benchDownloadAt` when the page hands a file over. */

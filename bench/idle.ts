@@ -23,7 +23,7 @@ export async function idleRow(browser: Browser, baseURL: string, token: string, 
     await visible(tab.page, '/home').getByTestId('grade-stop').first().waitFor();
     await sleep(SETTLE_MS); // the fade, the video's start
     const shown = await busyPerSecond(tab);
-    await openSet(tab.page, set.grade, set.title, 'touch');
+    await openSet(tab.page, set.grade, set.title);
     await sleep(SETTLE_MS);
     const covered = await busyPerSecond(tab);
     const factor = covered > 0 ? shown / covered : Infinity;
