@@ -54,6 +54,8 @@ test.describe('home and grade menu', () => {
     await openSignedIn(page, await api.demoToken());
     const stops = page.locator(visibleRoute('/home')).getByTestId('grade-stop');
     await expect(stops).toHaveCount(8);
+    // the end of any call hides the overlay: the calls home opens with must be over first
+    await page.waitForLoadState('networkidle');
     await page.route('**/tolvanes/exam/phone/grade', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 600));
       await route.abort('connectionrefused');

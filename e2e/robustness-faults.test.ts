@@ -41,6 +41,8 @@ test.describe('the login page under network faults', () => {
     test(`${c.what}: ${c.toast ?? 'the login goes through'}`, async ({ page, faults }) => {
       await page.addInitScript(() => localStorage.setItem('isAgr', 'true'));
       await page.goto('/');
+      // the end of any call hides the overlay: the calls the app starts with must be over first
+      await page.waitForLoadState('networkidle');
       const login = route(page, '/login');
       await login.getByRole('tab', { name: '账号登录' }).click();
       await login.getByPlaceholder('请输入手机号码').fill(DEMO_PHONE);
