@@ -84,6 +84,12 @@ export async function openSignedIn(page: Page, token: string, userInfo?: unknown
   await page.goto('/');
 }
 
+/**
+ * Waits until the calls the app opened with are over. The end of any call hides the loading overlay, so a test
+ * that looks for the overlay after a tap must not let an earlier call end in between.
+ */
+export const openingCallsOver = (page: Page): Promise<void> => page.waitForLoadState('networkidle');
+
 /** Drags `from` onto `to` with the mouse, as a finger would: a small first move, then the way there. */
 export async function dragByPointer(page: Page, from: Locator, to: Locator): Promise<void> {
   const a = (await from.boundingBox())!;

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openSignedIn } from './fixtures.ts';
+import { test, expect, openingCallsOver, openSignedIn } from './fixtures.ts';
 
 const visibleRoute = (name: string) => `[data-route="${name}"]:not([hidden])`;
 const bounces = (page: Page, selector: string) =>
@@ -54,8 +54,7 @@ test.describe('home and grade menu', () => {
     await openSignedIn(page, await api.demoToken());
     const stops = page.locator(visibleRoute('/home')).getByTestId('grade-stop');
     await expect(stops).toHaveCount(8);
-    // the end of any call hides the overlay: the calls home opens with must be over first
-    await page.waitForLoadState('networkidle');
+    await openingCallsOver(page);
     await page.route('**/tolvanes/exam/phone/grade', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 600));
       await route.abort('connectionrefused');

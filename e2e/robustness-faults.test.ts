@@ -1,7 +1,7 @@
 // Network faults in the browser, served by a fault-injecting server in front of the stand-in: for each, the
 // request client's toast, no overlay left, the page usable, one login page, and nothing typed or chosen lost.
 import type { Locator, Page } from '@playwright/test';
-import { expect, dragByPointer, DEMO_PASSWORD, DEMO_PHONE, openSignedIn } from './fixtures.ts';
+import { expect, dragByPointer, DEMO_PASSWORD, DEMO_PHONE, openingCallsOver, openSignedIn } from './fixtures.ts';
 import { test, type Fault, type FaultServer } from './faults.ts';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
@@ -41,8 +41,7 @@ test.describe('the login page under network faults', () => {
     test(`${c.what}: ${c.toast ?? 'the login goes through'}`, async ({ page, faults }) => {
       await page.addInitScript(() => localStorage.setItem('isAgr', 'true'));
       await page.goto('/');
-      // the end of any call hides the overlay: the calls the app starts with must be over first
-      await page.waitForLoadState('networkidle');
+      await openingCallsOver(page);
       const login = route(page, '/login');
       await login.getByRole('tab', { name: '账号登录' }).click();
       await login.getByPlaceholder('请输入手机号码').fill(DEMO_PHONE);
