@@ -112,6 +112,20 @@ test.describe('practice', () => {
     await expect(study(page).getByAltText('回答正确')).toBeVisible();
     await page.screenshot({ path: '/tmp/practice-reward.png' });
     await expect(count(page)).toHaveText('0');
+    // centred on the question panel, and clear of the side panel that lies over it
+    const place = await study(page)
+      .getByAltText('回答正确')
+      .evaluate((img) => {
+        const picture = img.getBoundingClientRect();
+        const panel = img.parentElement!.parentElement!.getBoundingClientRect();
+        const side = img.closest('[data-route]')!.querySelector('aside')!.getBoundingClientRect();
+        return {
+          offCentre: picture.left + picture.width / 2 - (panel.left + panel.width / 2),
+          clearance: side.left - picture.right,
+        };
+      });
+    expect(Math.abs(place.offCentre)).toBeLessThan(1);
+    expect(place.clearance).toBeGreaterThan(0);
 
     await expect(study(page).getByAltText('回答正确')).toHaveCount(0, { timeout: 4000 });
     await expect(count(page)).toHaveText('1');
