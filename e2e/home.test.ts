@@ -12,6 +12,17 @@ test.describe('home and grade menu', () => {
     const stops = home.getByTestId('grade-stop');
     await expect(stops).toHaveCount(8);
     await expect(stops.first()).toContainText('学前班');
+    // every cover keeps its place 20 in from the right edge, five stars and all (at 1334 × 750 a unit is a pixel)
+    const covers = await stops.evaluateAll((els) =>
+      els.map((stop) => ({
+        stars: stop.querySelectorAll('[data-testid="stars"] img').length,
+        inset:
+          stop.getBoundingClientRect().right -
+          stop.querySelector('[data-testid="cover"]')!.getBoundingClientRect().right,
+      })),
+    );
+    expect(covers.map((c) => c.stars)).toContain(5);
+    for (const { inset } of covers) expect(inset).toBeCloseTo(20, 0);
     await page.goBack();
     await expect(home).toBeVisible();
     // the stand-in's first unavailable grade is the fifth: the fourth bounces

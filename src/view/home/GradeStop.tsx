@@ -31,7 +31,9 @@ export function GradeStop({ grade, slot, className, onTap }: Props) {
           </div>
           <div className={styles.label}>{gradeLabel(grade, slot)}</div>
         </div>
-        <div className={styles.cover}>{cover && <img src={cover} alt="" />}</div>
+        <div className={styles.cover} data-testid="cover">
+          {cover && <img src={cover} alt="" />}
+        </div>
       </div>
       <div className={styles.name}>{displayName(grade)}</div>
     </button>
