@@ -112,6 +112,14 @@ test.describe('purchases', () => {
     const card = orderCard(page, orderNo);
     await expect(card).toBeVisible();
     await page.screenshot({ path: '/tmp/purchases-orders.png' });
+    // the agreement signed with the order: the server names it by a path of its own host
+    await card.getByRole('button', { name: '签署协议《Vantrel趣题购买协议》' }).click();
+    await expect(route(page, '/webView').locator('iframe')).toHaveAttribute('src', /^http:.*\/kidora\/purchase\.html$/);
+    await expect(
+      route(page, '/webView').frameLocator('iframe').getByRole('heading', { name: 'Vantrel趣题购买协议' }),
+    ).toBeVisible();
+    await route(page, '/webView').getByRole('button', { name: '关闭' }).click();
+    await expect(page.locator('[data-route="/webView"]')).toHaveCount(0);
     await card.getByRole('button', { name: '去支付' }).click();
 
     await expect(route(page, '/pay')).toBeVisible();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mediaUrl } from './media.ts';
+import { documentUrl, mediaUrl } from './media.ts';
 import { Settings } from './settings.ts';
 
 const original = Settings.apiBase;
@@ -23,4 +23,21 @@ describe('mediaUrl', () => {
   it.each([[null], [undefined], [''], ['  '], [{}], [[]]])('names nothing for %j', (value) => {
     expect(mediaUrl(value)).toBe('');
   });
+});
+
+describe('documentUrl', () => {
+  it.each([
+    ['the app own origin', () => `${window.location.origin}/tolvanes`, `${window.location.origin}/kidora/a.html`],
+    ['an API server of its own', () => 'https://api.example.org/tolvanes', 'https://api.example.org/kidora/a.html'],
+  ])('gives a server path as a full address on %s', (_case, api, full) => {
+    Settings.apiBase = api();
+    expect(documentUrl('/kidora/a.html')).toBe(full);
+  });
+
+  it.each([['https://h5.example.org/a.html'], ['//cdn.example.org/a.html'], ['javascript:alert(1)'], ['']])(
+    'leaves %j as it is',
+    (value) => {
+      expect(documentUrl(value)).toBe(value);
+    },
+  );
 });

@@ -16,3 +16,14 @@ export function mediaUrl(value: unknown): string {
     return url;
   }
 }
+
+/** The full address of a document the server names, for a web view: a path of the server's host as above. */
+export function documentUrl(value: unknown): string {
+  const url = mediaUrl(value);
+  if (!url.startsWith('/') || url.startsWith('//')) return url;
+  try {
+    return new URL(url, window.location.href).href;
+  } catch {
+    return url;
+  }
+}

@@ -1,5 +1,6 @@
 import { MyRouter } from '../../router/MyRouter.ts';
 import { field, text } from '../../utils/json.ts';
+import { documentUrl } from '../../utils/media.ts';
 import { Button } from '../public/Button.tsx';
 import styles from './OrderList.module.css';
 
@@ -30,7 +31,9 @@ export function ListItem({ order, rePay }: ListItemProps) {
           <button
             type="button"
             className={styles.agreement}
-            onClick={() => void MyRouter.push('/webView', { url: typeof annex === 'string' ? annex : undefined })}
+            onClick={() =>
+              void MyRouter.push('/webView', { url: typeof annex === 'string' ? documentUrl(annex) : undefined })
+            }
           >
             签署协议《<span className={styles.poName}>{text(field(order, 'poName'))}</span>》
           </button>

@@ -188,7 +188,9 @@ describe('OrderList', () => {
       expect(card.textContent).toContain('有效期365 天');
       expect(card.textContent).toContain('支付价格￥98.00');
       fireEvent.click(within(card).getByText((_, el) => el?.textContent === '签署协议《Vantrel趣题购买协议》'));
-      expect(pages().map((p) => [p.name, p.arguments])).toEqual([['/webView', { url: '/kidora/purchase.html?n=1' }]]);
+      expect(pages().map((p) => [p.name, p.arguments])).toEqual([
+        ['/webView', { url: `${window.location.origin}/kidora/purchase.html?n=1` }],
+      ]);
     });
 
     it.each([
