@@ -9,6 +9,15 @@ export function asList(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
+/** The object a JSON text holds (a stored record); null for no text, bad JSON or any other value. */
+export function parseObject(raw: string | null): JsonObject | null {
+  try {
+    return asObject(JSON.parse(raw ?? ''));
+  } catch {
+    return null;
+  }
+}
+
 /** A member of an object (undefined when `value` is not an object). */
 export function field(value: unknown, key: string): unknown {
   return asObject(value)?.[key];

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MyRouter, type PageEntry } from '../../router/MyRouter.ts';
 import { Navigator } from '../../router/Navigator.tsx';
@@ -23,10 +23,11 @@ describe('PayAlert', () => {
     expect(screen.getByText((_, el) => el?.textContent === '免费解锁题库')).toBeTruthy();
   });
 
-  it('buys through the payment page and stays open under it', () => {
+  it('buys through the payment page and stays open under it', async () => {
     render(<Navigator />);
     act(() => showPayAlert({ id: 12, remark: '98', userInfo: { phoneNum: '13800000000' } }));
     fireEvent.click(screen.getByText('立即购买'));
+    await waitFor(() => expect(pages()).toHaveLength(1));
     expect(pages().map((p) => [p.name, p.arguments])).toEqual([['/pay', { id: '12', isId: true }]]);
     expect(MyRouter.stack.get().some((e) => e.kind === 'dialog' && !e.leaving)).toBe(true);
   });
@@ -41,12 +42,16 @@ describe('PayAlert', () => {
 
 describe('goPay', () => {
   it.each([
-    ['a bound phone number', { phoneNum: '13800000000' }, '/pay'],
-    ['an empty phone number', { phoneNum: '' }, '/bindPhone'],
-    ['a record without a phone number', { name: 'Tom' }, '/bindPhone'],
-    ['no cached user record', undefined, '/bindPhone'],
-  ])('with %s opens %s', (_case, userInfo, route) => {
-    goPay({ id: 7, userInfo });
+    ['a bound phone number', null, { phoneNum: '13800000000' }, '/pay'],
+    ['an empty phone number', null, { phoneNum: '' }, '/bindPhone'],
+    ['a record without a phone number', null, { name: 'Tom' }, '/bindPhone'],
+    ['no cached user record', null, undefined, '/bindPhone'],
+    // binding a number from the prompt stores the record anew while the page still holds the old one
+    ['a number bound since the page opened', '{"phoneNum":"13700000001"}', { phoneNum: '' }, '/pay'],
+    ['a stored text that is no record', 'not json', { phoneNum: '13800000000' }, '/pay'],
+  ])('with %s opens the right page', async (_case, stored, userInfo, route) => {
+    if (stored !== null) localStorage.setItem('userInfo', stored);
+    await goPay({ id: 7, userInfo });
     expect(pages().map((p) => p.name)).toEqual([route]);
   });
 });

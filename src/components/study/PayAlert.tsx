@@ -1,6 +1,7 @@
 import { Button } from '../public/Button.tsx';
+import { getPreferences } from '../../platform/preferences.ts';
 import { MyRouter } from '../../router/MyRouter.ts';
-import { field, text } from '../../utils/json.ts';
+import { field, parseObject, text } from '../../utils/json.ts';
 import styles from './PayAlert.module.css';
 
 export interface PayAlertArgs {
@@ -14,9 +15,13 @@ export interface PayAlertArgs {
 
 const RED = '#E14A53';
 
-/** Payment needs a bound phone number; without one (or without any user record) the learner binds it first. */
-export function goPay({ id, userInfo }: Pick<PayAlertArgs, 'id' | 'userInfo'>): void {
-  if (text(field(userInfo, 'phoneNum')) !== '') void MyRouter.push('/pay', { id: text(id), isId: true });
+/**
+ * Payment needs a bound phone number; without one (or without any user record) the learner binds it first.
+ * Binding, which the prompt stays open under, stores the record anew: the stored record is read at the tap.
+ */
+export async function goPay({ id, userInfo }: Pick<PayAlertArgs, 'id' | 'userInfo'>): Promise<void> {
+  const user = parseObject((await getPreferences()).getString('userInfo')) ?? userInfo;
+  if (text(field(user, 'phoneNum')) !== '') void MyRouter.push('/pay', { id: text(id), isId: true });
   else void MyRouter.push('/bindPhone');
 }
 
@@ -34,7 +39,7 @@ export function PayAlert({ id, remark, userInfo }: PayAlertArgs) {
         <span style={{ color: RED }}>免费解锁</span>题库
       </div>
       <Button
-        action={() => goPay({ id, userInfo })}
+        action={() => void goPay({ id, userInfo })}
         width={289}
         height={73}
         fontSize={32}

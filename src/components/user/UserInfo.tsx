@@ -3,7 +3,7 @@ import { DatePicker } from '../../platform/datePicker.ts';
 import { getPreferences } from '../../platform/preferences.ts';
 import { ImagePicker } from '../../platform/imagePicker.ts';
 import { Api } from '../../utils/api.ts';
-import { asObject, int, text, type JsonObject } from '../../utils/json.ts';
+import { asObject, int, parseObject, text } from '../../utils/json.ts';
 import { Loading } from '../../utils/loading.tsx';
 import { MToast } from '../../utils/mtoast.tsx';
 import { getUserInfo } from '../../view/login/session.ts';
@@ -34,14 +34,6 @@ function today(): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
-function readRecord(json: string | null): JsonObject {
-  try {
-    return asObject(JSON.parse(json ?? '')) ?? {};
-  } catch {
-    return {};
-  }
-}
-
 function ProfileButton({ text, action }: { text: string; action: () => void }) {
   return (
     <Button width={182} height={66} fontSize={32} bgColor="#00B3C3" shadowColor="#00D5E9" text={text} action={action} />
@@ -62,7 +54,7 @@ export function UserInfo() {
     let open = true;
     void getPreferences().then((prefs) => {
       if (!open) return;
-      const record = readRecord(prefs.getString('userInfo'));
+      const record = parseObject(prefs.getString('userInfo')) ?? {};
       setName(text(record.name));
       setNameEn(text(record.nameEn));
       setEmail(text(record.email));

@@ -9,7 +9,7 @@ import { useIsTopPage } from '../../router/PageContext.ts';
 import { u } from '../../utils/adapt.ts';
 import { Api } from '../../utils/api.ts';
 import type { ApiResult } from '../../utils/request.ts';
-import { asList, asObject, field, text, type JsonObject } from '../../utils/json.ts';
+import { asList, asObject, field, parseObject, text, type JsonObject } from '../../utils/json.ts';
 import { Loading } from '../../utils/loading.tsx';
 import { MToast } from '../../utils/mtoast.tsx';
 import { RoadCard } from './RoadCard.tsx';
@@ -41,14 +41,6 @@ function firstRoad(): Road {
   return { grades, current: nextCurrentIndex(grades, null) };
 }
 
-function readUserInfo(raw: string | null): JsonObject {
-  try {
-    return asObject(JSON.parse(raw ?? '')) ?? {};
-  } catch {
-    return {};
-  }
-}
-
 export default function Home() {
   const isTop = useIsTopPage();
   const [{ grades: gradeList, current: currentIndex }, setRoad] = useState(firstRoad);
@@ -65,7 +57,7 @@ export default function Home() {
 
   useEffect(() => {
     void getPreferences().then((prefs) => {
-      const userInfo = readUserInfo(prefs.getString('userInfo'));
+      const userInfo = parseObject(prefs.getString('userInfo')) ?? {};
       const url = mediaUrl(field(userInfo, 'headUrl'));
       if (url) setHeadUrl(url);
     });

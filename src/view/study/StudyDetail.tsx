@@ -15,7 +15,7 @@ import { AudioPlayer } from '../../platform/audio.ts';
 import { getPreferences } from '../../platform/preferences.ts';
 import { useIsTopPage, useRouteArgs } from '../../router/PageContext.ts';
 import { Api } from '../../utils/api.ts';
-import { asObject, field, int, text } from '../../utils/json.ts';
+import { asObject, field, int, parseObject, text } from '../../utils/json.ts';
 import { getShowPay } from '../../utils/purchaseSwitch.ts';
 import { Tools } from '../../utils/tools.ts';
 import styles from './StudyDetail.module.css';
@@ -208,12 +208,7 @@ export class StudySession {
   }
 
   private async initPrefs(): Promise<void> {
-    const raw = (await getPreferences()).getString('userInfo');
-    try {
-      this.userInfo = raw ? (JSON.parse(raw) as unknown) : null;
-    } catch {
-      this.userInfo = null;
-    }
+    this.userInfo = parseObject((await getPreferences()).getString('userInfo'));
   }
 
   /** The purchase prompt, once the switch and the stored user are known (they are read as the page opens). */
