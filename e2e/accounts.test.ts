@@ -120,7 +120,11 @@ test('edits the profile and the avatar, and sees them after reopening', async ({
   await expect(user.getByRole('tab', { name: '个人资料' })).toBeVisible();
 
   await user.locator('input[name="nameEn"]').fill('Lucy');
-  await user.locator('input[name="name"]').fill('露西');
+  // the longest name the field takes shows whole
+  await user.locator('input[name="name"]').fill('欧阳露西亚历山大');
+  expect(
+    await user.locator('input[name="name"]').evaluate((el) => el.scrollWidth - el.clientWidth),
+  ).toBeLessThanOrEqual(0);
   await user.getByRole('button', { name: '女' }).click();
   await user.locator('input[name="email"]').fill('lucy@abc.cn');
   await user.getByRole('button', { name: /点击选择出生日期|\d{4}-\d{2}-\d{2}/ }).click();
@@ -148,7 +152,7 @@ test('edits the profile and the avatar, and sees them after reopening', async ({
   await route(page, '/home').getByRole('button', { name: '个人中心' }).click();
   const again = route(page, '/user');
   await expect(again.locator('input[name="nameEn"]')).toHaveValue('Lucy');
-  await expect(again.locator('input[name="name"]')).toHaveValue('露西');
+  await expect(again.locator('input[name="name"]')).toHaveValue('欧阳露西亚历山大');
   await expect(again.locator('input[name="email"]')).toHaveValue('lucy@abc.cn');
   await expect(again.getByRole('button', { name: '女' })).toHaveAttribute('aria-pressed', 'true');
   await expect(again.getByRole('button', { name: '2018-06-01' })).toBeVisible();

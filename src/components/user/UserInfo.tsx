@@ -129,7 +129,7 @@ export function UserInfo() {
             <InfoInput hint="请输入姓名" type={0} maxLength={8} value={name} onChange={setName} name="name" />
           </div>
           <div className={styles.field}>
-            <span className={styles.label}>性 别</span>
+            <span className={styles.label}>{'性   别'}</span>
             <div className={styles.choices}>
               {(
                 [
@@ -150,11 +150,11 @@ export function UserInfo() {
             </div>
           </div>
           <div className={styles.field}>
-            <span className={styles.label}>邮 箱</span>
+            <span className={styles.label}>{'邮   箱'}</span>
             <InfoInput hint="请输入邮箱" type={1} value={email} onChange={setEmail} name="email" />
           </div>
           <div className={styles.field}>
-            <span className={styles.label}>年 龄</span>
+            <span className={styles.label}>{'年   龄'}</span>
             <button
               type="button"
               className={`${styles.choice} ${styles.date} ${born ? styles.choiceOn : ''}`}
