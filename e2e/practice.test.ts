@@ -265,3 +265,37 @@ test.describe('practice on a touch screen', () => {
     await expect(study(page).getByTestId('drop-target-0').locator('img')).toHaveCount(2);
   });
 });
+
+test.describe('practice on a phone', () => {
+  test.use({ viewport: { width: 844, height: 390 }, hasTouch: true });
+
+  test('the page fits the screen, and the next question after the explanation opens at its top', async ({
+    page,
+    api,
+  }) => {
+    const seen = await openSet(page, await newLearnerToken(api));
+    await expect.poll(() => seen.length).toBe(1);
+    // how far the page can scroll
+    const overflow = () =>
+      study(page).evaluate((route) => {
+        const scroller = route.firstElementChild!;
+        return scroller.scrollHeight - scroller.clientHeight;
+      });
+    expect(await overflow()).toBeLessThanOrEqual(0);
+
+    const first = seen[0];
+    await option(
+      page,
+      first,
+      first.qlists.findIndex((_, i) => !correctOptions(first).includes(i)),
+    ).tap();
+    await study(page).getByRole('button', { name: '确定' }).tap();
+    const below = study(page).locator('section[aria-label="解析"]').getByRole('button', { name: '下一题' });
+    await below.scrollIntoViewIfNeeded();
+    await below.tap();
+    await expect.poll(() => seen.length).toBe(2);
+    await expect(option(page, seen[1], 0)).toBeVisible();
+    expect(await overflow()).toBeLessThanOrEqual(0);
+    await expect(study(page).getByRole('button', { name: '返回' })).toBeInViewport();
+  });
+});
