@@ -22,6 +22,8 @@ export function payUrl(id: unknown, isId: boolean): string {
   return `${Settings.h5Origin}/kidora/pay${isId ? '?id=' : '?orderno='}${encodeURIComponent(text(id))}`;
 }
 
+// The session module's refresh, written out again: importing that module here splits it into a chunk of its
+// own, one more file in the login page's first download.
 async function getUserInfo(): Promise<void> {
   const res = await Api.getCurUserByToken();
   const user = asObject(res.data);
