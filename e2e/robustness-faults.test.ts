@@ -250,6 +250,33 @@ test.describe('practice under faults', () => {
     await page.waitForTimeout(100);
     await failThenAnswer(page, faults, { kind: 'badJson' }, () => targets(page));
   });
+
+  test('a "下一题" whose fetch fails keeps the verdict, and the next tap brings the question', async ({
+    page,
+    faults,
+    api,
+  }) => {
+    const seen = await openFirstSet(page, await api.signUp(newPhone()));
+    const study = route(page, '/study');
+    await expect.poll(() => seen.length).toBe(1);
+    const first = seen[0];
+    const wrong = first.qlists.findIndex((o) => !String(first.answer).split(',').includes(String(o.name)));
+    await optionButton(page, first, wrong).click();
+    await sure(page);
+    await expect(study.getByText('抱歉，回答错误！')).toBeVisible();
+
+    faults.inject('/exam/phone/questionList', { kind: 'drop' });
+    await study.getByRole('button', { name: '下一题' }).first().click();
+    await expect(toast(page, '请求出错').last()).toBeVisible();
+    await expect(study.getByText('抱歉，回答错误！')).toBeVisible();
+    await expect(study.getByTestId('answered-count')).toHaveText('1');
+
+    faults.clear();
+    await study.getByRole('button', { name: '下一题' }).first().click();
+    await expect.poll(() => seen.length).toBe(2);
+    await expect(optionButton(page, seen[1], 0)).toBeVisible();
+    await expect(study.getByText('抱歉，回答错误！')).toBeHidden();
+  });
 });
 
 /** Signed in, the network gone, then a home header button: the page it opens shows its trouble notice. */

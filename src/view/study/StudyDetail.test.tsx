@@ -159,6 +159,19 @@ describe('answerIt', () => {
     expect(last()).toMatchObject({ rightFlag: null, answeredCount: 1, question: question(2, 5) });
   });
 
+  it('a failed "下一题" fetch brings the verdict back, without the burst, and a second tap fetches again', async () => {
+    const { s, log, last } = session([{ code: 0, data: question(1) }, {}, { code: 0, data: question(2) }]);
+    await vi.advanceTimersByTimeAsync(0);
+    vi.spyOn(Api, 'answer').mockResolvedValue({ code: 0, data: { rightFlag: 0, analysis: '' } });
+    await s.answerIt('B');
+    await s.nextInit();
+    expect(log).toEqual(['fetch', 'init3', 'empty5', 'fetch']);
+    expect(last()).toMatchObject({ rightFlag: 0, answeredCount: 1, question: question(1) });
+    await s.nextInit();
+    expect(log.slice(-2)).toEqual(['fetch', 'mole']);
+    expect(last()).toMatchObject({ rightFlag: null, answeredCount: 1, question: question(2) });
+  });
+
   it('sends the seconds since the page opened, and ignores a second tap while posting', async () => {
     const { s } = session([{ code: 0, data: question(1) }]);
     await vi.advanceTimersByTimeAsync(5000);

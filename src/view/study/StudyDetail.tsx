@@ -119,25 +119,27 @@ export class StudySession {
     if (visible) this.redrawClock();
   }
 
-  readonly getOneQuest = async (): Promise<void> => {
+  /** Resolves whether the server answered (a question, the end of the set or a price). */
+  readonly getOneQuest = async (): Promise<boolean> => {
     const gen = this.generation;
     // The request leaves first; the redraw of the question as not answered runs while it travels.
     const reply = Api.questionList(this.id);
     this.patch({ rightFlag: null, loading: true });
     const res = await reply;
-    if (gen !== this.generation) return;
+    if (gen !== this.generation) return false;
     const data = res.data;
-    if (data === undefined || data === null) return;
+    if (data === undefined || data === null) return false;
     const record = asObject(data);
     if (!record) {
       this.patch({ loading: false });
-      return;
+      return true;
     }
     if (record.remark === undefined || record.remark === null) {
       this.patch({ nums: int(record.nums) ?? 0, question: record });
     } else {
       await this.showPay(record.remark);
     }
+    return true;
   };
 
   readonly answerIt = async (answer: string): Promise<void> => {
@@ -170,10 +172,15 @@ export class StudySession {
     this.busy = true;
     const gen = this.generation;
     try {
+      const verdict = this.view.rightFlag;
       this.handles.type3.current?.init();
       this.handles.type5.current?.createSelNum(true);
-      await this.getOneQuest();
-      if (gen === this.generation) this.handles.moleKey.current?.hitMole();
+      const answered = await this.getOneQuest();
+      if (gen !== this.generation) return;
+      // Without an answer the verdict comes back, and "下一题" with it: the learner asks again, rather than
+      // answering the judged question a second time.
+      if (answered) this.handles.moleKey.current?.hitMole();
+      else this.patch({ rightFlag: verdict });
     } finally {
       this.busy = false;
     }
