@@ -1,41 +1,67 @@
-import { test, expect, openSignedIn } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import { test, expect, openSignedIn, type Api } from './fixtures.ts';
+import type { StandIn } from './standin.ts';
 
 type Rec = Record<string, unknown>;
 
 const visible = (name: string) => `[data-route="${name}"]:not([hidden])`;
 
-test('the saved error report looks like the cards on the screen, pictures and colours included', async ({
-  page,
-  api,
-  server,
-}) => {
-  // a learner of its own with one answer of every question type, every other one wrong
-  const token = await api.signUp('13955550001');
+/** A learner of its own with `count` answers today over question `types`, every other one wrong. */
+async function learnerWithAnswers(api: Api, server: StandIn, phone: string, types: string, count: number) {
+  const token = await api.signUp(phone);
   const seeded = await fetch(`${server.url}/test/questionSet`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ types: '1,2,3,4,5,6', count: '6' }).toString(),
+    body: new URLSearchParams({ types, count: String(count) }).toString(),
   });
   const set = ((await seeded.json()) as { data: { id: number } }).data;
-  for (let i = 0; i < 6; i++) {
+  for (let i = 0; i < count; i++) {
     const q = (await api.call('/exam/phone/questionList', { id: String(set.id) }, token)).data as Rec;
     const answer = i % 2 === 0 && q.answer ? String(q.answer) : 'x';
     const res = await api.call('/exam/phone/answer', { id: String(q.id), spendTime: '5', answer }, token, 'POST');
     expect(res.code).toBe(0);
   }
+  return token;
+}
 
+/** Opens today's error report and scrolls until it shows `cards` cards. */
+async function openDayReport(page: Page, token: string, cards: number) {
   await openSignedIn(page, token);
   await page.locator(visible('/home')).getByRole('button', { name: '学习报告' }).click();
   const report = page.locator(visible('/history'));
   await report.getByTestId('day').first().getByRole('button', { expanded: false }).click();
   await report.getByRole('button', { name: '查看更多详情', exact: true }).click();
   const detail = page.locator(visible('/historyDatil'));
-  await expect(detail.getByTestId('report-card')).toHaveCount(6);
+  const scroll = detail.getByTestId('detail-scroll');
+  await expect(async () => {
+    await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(detail.getByTestId('report-card')).toHaveCount(cards, { timeout: 1000 });
+  }).toPass();
+  await scroll.evaluate((el) => el.scrollTo({ top: 0 }));
   await page.waitForFunction(() =>
     Array.from(document.querySelectorAll<HTMLImageElement>('[data-testid="capture-region"] img')).every(
       (img) => img.complete,
     ),
   );
+  return detail;
+}
+
+/** Taps "下载错误报告" and reads the PNG handed over. */
+async function savedPicture(page: Page, detail: ReturnType<Page['locator']>): Promise<Buffer> {
+  const download = page.waitForEvent('download');
+  await detail.getByRole('button', { name: '下载错误报告' }).click();
+  const chunks: Buffer[] = [];
+  for await (const chunk of await (await download).createReadStream()) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+test('the saved error report looks like the cards on the screen, pictures and colours included', async ({
+  page,
+  api,
+  server,
+}) => {
+  const token = await learnerWithAnswers(api, server, '13955550001', '1,2,3,4,5,6', 6);
+  const detail = await openDayReport(page, token, 6);
   // the page has finished sliding in
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
@@ -62,11 +88,7 @@ test('the saved error report looks like the cards on the screen, pictures and co
   }
   await scroll.evaluate((el) => el.scrollTo({ top: 0 }));
 
-  const download = page.waitForEvent('download');
-  await detail.getByRole('button', { name: '下载错误报告' }).click();
-  const chunks: Buffer[] = [];
-  for await (const chunk of await (await download).createReadStream()) chunks.push(chunk as Buffer);
-  const saved = Buffer.concat(chunks).toString('base64');
+  const saved = (await savedPicture(page, detail)).toString('base64');
 
   const result = await page.evaluate(
     async ({ screens, saved, shown }) => {
@@ -104,4 +126,32 @@ test('the saved error report looks like the cards on the screen, pictures and co
   expect(result.inked).toBeGreaterThan(0.01);
   expect(result.size).toEqual(await region.evaluate((el) => [el.scrollWidth, el.scrollHeight]));
   expect(result.differing).toBeLessThan(0.0001);
+});
+
+test.describe('on a 2× screen', () => {
+  test.use({ deviceScaleFactor: 2 });
+
+  test('a report taller than a canvas holds is saved whole, drawn as large as a canvas allows', async ({
+    page,
+    api,
+    server,
+  }) => {
+    // 40 cards at 2× are about 80,000 pixels high; a canvas holds 65,535 on a side
+    const cards = 40;
+    const token = await learnerWithAnswers(api, server, '13955550002', '1,2,3,4,5,6', cards);
+    const detail = await openDayReport(page, token, cards);
+    const region = await detail
+      .getByTestId('capture-region')
+      .evaluate((el) => ({ width: el.scrollWidth, height: el.scrollHeight }));
+    expect(region.height * 2).toBeGreaterThan(65535);
+
+    const png = await savedPicture(page, detail);
+    await expect(page.getByText('保存成功')).toBeVisible();
+    // PNG header: the signature, then width and height, big-endian, at bytes 16 and 20
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+    const size = { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
+    expect(size.height).toBeLessThanOrEqual(65535);
+    expect(size.height).toBeGreaterThan(65535 - 100);
+    expect(size.width / size.height).toBeCloseTo(region.width / region.height, 3);
+  });
 });

@@ -147,16 +147,21 @@ async function regionSvg(region: HTMLElement, width: number, height: number): Pr
   return document.adoptNode(svg);
 }
 
-// WebKit on iOS draws no canvas over 4096 × 4096 pixels in area ("Canvas area exceeds the maximum limit"): a
-// report of 30 cards is twice that even at 1×.
-const MAX_IOS_CANVAS_AREA = 4096 * 4096;
+// What one canvas holds. WebKit on iOS: 4096 × 4096 pixels in area ("Canvas area exceeds the maximum limit"), which
+// a report of 30 cards passes even at 1×. Chromium, and so Android's web view: 65,535 pixels on a side and
+// 16,384 × 16,384 in area; past them it draws nothing, and the picture comes out empty.
+const CANVAS_LIMITS = {
+  ios: { side: Infinity, area: 4096 * 4096 },
+  chromium: { side: 65535, area: 16384 * 16384 },
+};
 
 /**
- * The scale to draw a region of `width` × `height` at: the device pixel ratio, or on iOS less when the canvas
- * would pass its limit, so that a long report still saves.
+ * The scale to draw a region of `width` × `height` at: the device pixel ratio, or less where the canvas would pass
+ * its limit, so that a long report still saves whole.
  */
 export function captureScale(width: number, height: number, pixelRatio: number, ios: boolean): number {
-  return ios ? Math.min(pixelRatio, Math.sqrt(MAX_IOS_CANVAS_AREA / (width * height))) : pixelRatio;
+  const { side, area } = ios ? CANVAS_LIMITS.ios : CANVAS_LIMITS.chromium;
+  return Math.min(pixelRatio, side / Math.max(width, height), Math.sqrt(area / (width * height)));
 }
 
 /** Renders an element, with all of its scroll content, into PNG bytes at the device pixel ratio. */
@@ -164,11 +169,14 @@ export const ScreenCapture = {
   async capturePng(element: HTMLElement): Promise<Blob> {
     const { scrollWidth: width, scrollHeight: height } = element;
     const [{ domToBlob }, svg] = await Promise.all([import('modern-screenshot'), regionSvg(element, width, height)]);
-    return domToBlob(svg, {
+    const png = await domToBlob(svg, {
       scale: captureScale(width, height, window.devicePixelRatio || 1, Device.isIOSWebKit()),
       width,
       height,
       type: 'image/png',
     });
+    // A canvas the browser cannot hold gives no bytes rather than an error: that is no picture to save.
+    if (png.size === 0) throw new Error('the capture drew nothing');
+    return png;
   },
 };
