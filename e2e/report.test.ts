@@ -131,6 +131,29 @@ test('the report shows the month, both charts, and a day opening onto its previe
   await expect(page.locator(visible('/historyDatil'))).toContainText(String(days[0]));
 });
 
+test.describe('by touch', () => {
+  test.use({ hasTouch: true });
+
+  test('a section grows while a finger rests on it and shrinks back when it lifts', async ({ page }) => {
+    const report = await openReport(page);
+    const pie = report.getByTestId('pie-chart');
+    const ring = pie.locator('canvas');
+    await ring.scrollIntoViewIfNeeded();
+    const box = (await ring.boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 - 55 };
+    const cdp = await page.context().newCDPSession(page);
+    for (const hold of [100, 500]) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+      await expect(pie).toHaveAttribute('data-touched', /^[0-9]+$/);
+      await page.waitForTimeout(hold);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      // what the browser sends after the lift (the mouse events of a tap) does not touch it again
+      await page.waitForTimeout(600);
+      await expect(pie).toHaveAttribute('data-touched', '-1');
+    }
+  });
+});
+
 test('the error report pages its cards and saves them all as one picture', async ({ page, api }) => {
   const day = String(
     list(((await api.call('/exam/phone/exerciseRecordNew', { page: '1', limit: '10' }, token)).data as Rec).list)[0],

@@ -1,20 +1,17 @@
 import { useMemo, useRef } from 'react';
 import { field } from '../../utils/json.ts';
-import { bottomLabel, leftLabel, linePoints, minutesOf } from './chartRules.ts';
+import { bottomLabel, labelledPositions, leftLabel, linePoints, minutesOf } from './chartRules.ts';
 import { useChart, type ChartConfiguration } from './charts.ts';
 import styles from './charts.module.css';
 import { SectionTitle } from './SectionTitle.tsx';
 
 const LABEL = { color: '#C9C9C9', font: { size: 14, weight: 'bold' as const } };
-// Beyond two weeks the dates would collide: label every second (third…) day instead.
-const LABELLED_DAYS = 14;
 
 /** The line of questions per day; points on even positions, each labelled with its date. */
 export function lineConfig(counts: readonly unknown[]): ChartConfiguration<'line'> {
   const points = linePoints(counts);
   const maxX = Math.max(...points.map((p) => p.x));
   const maxY = Math.max(...points.map((p) => p.y));
-  const step = counts.length > LABELLED_DAYS ? 2 * Math.ceil(counts.length / LABELLED_DAYS) : 1;
   return {
     type: 'line',
     data: {
@@ -60,11 +57,14 @@ export function lineConfig(counts: readonly unknown[]): ChartConfiguration<'line
           border: { display: true, color: '#4E4965', width: 1 },
           ticks: {
             ...LABEL,
-            stepSize: step,
             autoSkip: false,
             maxRotation: 0,
             padding: 10,
             callback: (value) => bottomLabel(Number(value), counts),
+          },
+          // only these: the scale's own would add one at its end, over the last date
+          afterBuildTicks: (scale) => {
+            scale.ticks = labelledPositions(counts.length).map((value) => ({ value }));
           },
           afterFit: (scale) => {
             scale.height = 22 + 10;

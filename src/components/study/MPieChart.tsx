@@ -7,6 +7,7 @@ import { SectionTitle } from './SectionTitle.tsx';
 
 /** One section per category share, coloured by position, reporting touches to `onTouch`. */
 export function ringConfig(shares: readonly unknown[], onTouch: (index: number) => void): ChartConfiguration<'ring'> {
+  const colors = shares.map((_, i) => SECTION_COLORS[i] ?? EXTRA_SECTION_COLOR);
   return {
     type: 'ring',
     data: {
@@ -14,7 +15,9 @@ export function ringConfig(shares: readonly unknown[], onTouch: (index: number) 
       datasets: [
         {
           data: shares.map(shareValue),
-          backgroundColor: shares.map((_, i) => SECTION_COLORS[i] ?? EXTRA_SECTION_COLOR),
+          backgroundColor: colors,
+          // the touched section grows instead; a tint would stay on after a finger's tap
+          hoverBackgroundColor: colors,
           borderWidth: 0,
           spacing: 0,
           hoverOffset: 0,
@@ -25,7 +28,9 @@ export function ringConfig(shares: readonly unknown[], onTouch: (index: number) 
       responsive: true,
       maintainAspectRatio: false,
       animation: { duration: 150, easing: 'linear' },
-      events: ['mousemove', 'mouseout', 'mousedown', 'mouseup', 'touchstart', 'touchmove', 'touchend'],
+      // Pointer events: a finger's lift ends the touch, where the mouse events a browser sends after a tap would
+      // touch the section again.
+      events: ['pointermove', 'pointerdown', 'pointerup', 'pointerleave', 'pointercancel'],
       plugins: { tooltip: { enabled: false } },
     },
     plugins: [ringTitles, ringTouch(onTouch)],

@@ -8,6 +8,7 @@ import {
   minutesOf,
   shownValue,
   touchedIndex,
+  labelledPositions,
 } from './chartRules.ts';
 
 const days = [
@@ -52,6 +53,17 @@ describe('line chart labels', () => {
     [6, ''],
   ])('bottom label at %s is "%s"', (x, label) => {
     expect(bottomLabel(x, days)).toBe(label);
+  });
+
+  it.each([
+    // practice days, labelled positions
+    [0, [0, 2, 4, 6, 8]],
+    [3, [0, 2, 4]],
+    [14, [0, 2, 4, 6, 8, 10, 12, 14, 16, 18, 20, 22, 24, 26]],
+    [20, [0, 4, 8, 12, 16, 20, 24, 28, 32, 36]],
+    [29, [0, 6, 12, 18, 24, 30, 36, 42, 48, 54]],
+  ])('%i days: labels at %j, none past the last point', (days, positions) => {
+    expect(labelledPositions(days)).toEqual(positions);
   });
 
   it('labels every even position "21/01/01" without counts', () => {
@@ -116,6 +128,7 @@ describe('ring texts', () => {
     ['mousemove', null, -1],
     ['mouseout', 2, -1],
     ['mouseup', 2, -1],
+    ['pointercancel', 2, -1],
   ])('a %s over section %s leaves %i touched', (type, hit, touched) => {
     expect(touchedIndex(type, hit)).toBe(touched);
   });

@@ -33,6 +33,18 @@ export function decimalText(value: number): string {
   return /^-?\d+$/.test(digits) ? `${digits}.0` : digits;
 }
 
+// Beyond two weeks the dates would collide: every second (third…) point is labelled instead.
+const LABELLED_DAYS = 14;
+
+/** The positions labelled under the line for `days` practice days: its points', or every n-th of them. */
+export function labelledPositions(days: number): number[] {
+  const points = days === 0 ? 5 : days;
+  const every = days > LABELLED_DAYS ? Math.ceil(days / LABELLED_DAYS) : 1;
+  const positions: number[] = [];
+  for (let i = 0; i < points; i += every) positions.push(2 * i);
+  return positions;
+}
+
 /** Points of the line chart: x = 2 × i; five zero points when there are no counts. */
 export function linePoints(counts: readonly unknown[]): { x: number; y: number }[] {
   if (counts.length === 0) return [0, 2, 4, 6, 8].map((x) => ({ x, y: 0 }));
@@ -65,9 +77,8 @@ export function legendRows(shares: readonly unknown[]): LegendRow[] {
 
 /** The touched section after a pointer report: none on exit or release, else the section hit (or none). */
 export function touchedIndex(eventType: string, hit: number | null): number {
-  if (eventType === 'mouseout' || eventType === 'mouseup' || eventType === 'touchend' || eventType === 'pointerup') {
-    return -1;
-  }
+  const ends = ['mouseout', 'mouseup', 'touchend', 'pointerup', 'pointercancel'];
+  if (ends.includes(eventType)) return -1;
   return hit ?? -1;
 }
 
