@@ -17,11 +17,23 @@ export function itemLabel(record: unknown, k: number): string {
   return text(field(emQdrags(record)[k], 'content')) || `图片 ${k + 1}`;
 }
 
-/** The face of drag item k: a white card (type 5) or a blue label (type 6), `textW(k)` wide. */
-export const ItemFace = memo(function ItemFace({ record, k }: { record: unknown; k: number }) {
+/**
+ * The face of drag item k: a white card (type 5; only framed where `unfilled`) or a blue label (type 6),
+ * `textW(k)` wide.
+ */
+export const ItemFace = memo(function ItemFace({
+  record,
+  k,
+  unfilled,
+}: {
+  record: unknown;
+  k: number;
+  unfilled?: boolean;
+}) {
   const type = quType(record);
+  const face = type === 6 ? styles.face6 : `${styles.face5} ${unfilled ? styles.unfilled : ''}`;
   return (
-    <div className={`${styles.face} ${type === 6 ? styles.face6 : styles.face5}`} style={{ width: textW(record, k) }}>
+    <div className={`${styles.face} ${face}`} style={{ width: textW(record, k) }}>
       <ItemContent item={emQdrags(record)[k]} type={type} />
     </div>
   );

@@ -7,7 +7,10 @@ import styles from './report.module.css';
 
 export interface DragItemsProps {
   record: unknown;
-  /** Report cards: 47 × 47 icons followed by a gap of 10, type 6 items centred on the row. */
+  /**
+   * Report cards: 47 × 47 icons followed by a gap of 10, type 6 items centred on the row. Elsewhere (the day's
+   * preview) type 5 items are only framed.
+   */
   report: boolean;
 }
 
@@ -18,7 +21,7 @@ export function DragItems({ record, report }: DragItemsProps) {
       {emQdrags(record).map((item, k) => (
         <Fragment key={k}>
           {hasItemAudio(item) && <AudioIcon className={report ? styles.itemAudioReport : styles.itemAudio} />}
-          <ItemFace record={record} k={k} />
+          <ItemFace record={record} k={k} unfilled={!report} />
         </Fragment>
       ))}
     </OptionRow>
