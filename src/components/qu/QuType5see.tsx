@@ -1,4 +1,4 @@
-import { Fragment, useState } from 'react';
+import { Fragment, useMemo } from 'react';
 import { u } from '../../utils/adapt.ts';
 import { ItemFace, TargetBox } from './DragParts.tsx';
 import { OptionRow } from './Options.tsx';
@@ -9,8 +9,8 @@ import styles from './See.module.css';
 
 /** The learner's own placements on a drag question, read-only and unmarked. */
 export function QuType5see({ record, answer }: { record: unknown; answer: string }) {
-  // Worked out once, when first shown.
-  const [placed] = useState(() => decodePlacements(record, answer));
+  // Worked out once per answer: the review stays in the page and takes each wrong verdict's answer in turn.
+  const placed = useMemo(() => decodePlacements(record, answer), [record, answer]);
   return (
     <div className={styles.area}>
       <div style={{ height: u(128) }} />

@@ -66,6 +66,15 @@ describe('QuType5see', () => {
     expect(within(container).getAllByText('three')).toHaveLength(2);
   });
 
+  it("shows each wrong answer's own placements when it takes the next one", () => {
+    const { rerender } = render(
+      <QuType5see record={drag} answer='[{"code":"A","ids":1},{"code":"B","ids":2},{"code":"C","ids":3}]' />,
+    );
+    const next = { ...drag, emQdrags: drag.emQdrags.map((item) => ({ ...item, id: item.id + 10 })) };
+    rerender(<QuType5see record={next} answer='[{"code":"A","ids":12},{"code":"B","ids":13},{"code":"C","ids":11}]' />);
+    expect(labels()).toEqual(['two', 'three', 'one']);
+  });
+
   it.each([
     ['an unknown id and a short list', '[{"code":"A","ids":9}]'],
     ['text that is not JSON', 'A,B'],
