@@ -61,7 +61,7 @@ test.describe('home and grade menu', () => {
     await expect(page.locator(visibleRoute('/study')).getByText(`${subject}-${setTitle}`).first()).toBeVisible();
   });
 
-  test('refresh while the server is down: the overlay, the error toast, then "刷新成功"', async ({ page, api }) => {
+  test('refresh while the server is down: the overlay, the error toast, and no "刷新成功"', async ({ page, api }) => {
     await openSignedIn(page, await api.demoToken());
     const stops = page.locator(visibleRoute('/home')).getByTestId('grade-stop');
     await expect(stops).toHaveCount(8);
@@ -74,8 +74,13 @@ test.describe('home and grade menu', () => {
     await expect(page.getByTestId('loading')).toBeVisible();
     await expect(page.getByRole('status').filter({ hasText: '请求出错' })).toBeVisible();
     await expect(page.getByTestId('loading')).toHaveCount(0);
-    await expect(page.getByRole('status').filter({ hasText: '刷新成功' })).toBeVisible();
     await expect(stops).toHaveCount(8);
+    // a toast stays for seconds: one shown with the overlay's end would be here
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('status').filter({ hasText: '刷新成功' })).toHaveCount(0);
+    await page.unroute('**/tolvanes/exam/phone/grade');
+    await page.getByRole('button', { name: '刷新' }).click();
+    await expect(page.getByRole('status').filter({ hasText: '刷新成功' })).toBeVisible();
   });
 
   test('the assistant card saves the QR code as "助教小禾.png"', async ({ page, api }) => {

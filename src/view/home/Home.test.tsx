@@ -128,7 +128,10 @@ describe('Home', () => {
     expect(avatar?.getAttribute('src')).toBe('/assets/images/defalutUserImg.webp');
   });
 
-  it('refreshes behind the overlay, keeps the road when the call fails, then says "刷新成功"', async () => {
+  it.each([
+    ['the call fails: the road stays, and no "刷新成功"', {}, 2, false],
+    ['the list comes: it is drawn, then "刷新成功"', { code: 0, data: [grade('1')] }, 1, true],
+  ])('refreshes behind the overlay; %s', async (_case, reply: ApiResult, shown, success) => {
     const gradeCall = await openHome([grade('1'), grade('1')]);
     const toasts = vi.spyOn(MToast, 'show');
     let finish!: (v: ApiResult) => void;
@@ -136,9 +139,9 @@ describe('Home', () => {
     fireEvent.click(screen.getByRole('button', { name: '刷新' }));
     expect(Loading.isShown()).toBe(true);
     expect(toasts).not.toHaveBeenCalled();
-    await act(async () => finish({}));
-    expect(toasts).toHaveBeenCalledWith('刷新成功');
-    expect(stops()).toHaveLength(2);
+    await act(async () => finish(reply));
+    expect(toasts.mock.calls.some(([text]) => text === '刷新成功')).toBe(success);
+    expect(stops()).toHaveLength(shown);
   });
 
   it('opens the assistant card with the loaded record and closes it on a tap outside', async () => {

@@ -53,7 +53,15 @@ export default function Home() {
     // the early list the first render showed comes again when the page takes it
     setRoad((road) => (road.grades === list ? road : { grades: list, current: nextCurrentIndex(list, road.current) }));
   }, []);
-  const getGradeList = useCallback(() => fetchGradeList().then(showGrades), [showGrades]);
+  /** Resolves the list shown, or null when the call failed (the road stays). */
+  const getGradeList = useCallback(
+    () =>
+      fetchGradeList().then((list) => {
+        showGrades(list);
+        return list;
+      }),
+    [showGrades],
+  );
 
   useEffect(() => {
     void getPreferences().then((prefs) => {
@@ -70,8 +78,8 @@ export default function Home() {
 
   const onRefresh = async () => {
     Loading.show('loading...');
-    await getGradeList();
-    MToast.show('刷新成功');
+    // a failed call has said so in its own toast
+    if (await getGradeList()) MToast.show('刷新成功');
   };
 
   const exit = async () => {
