@@ -226,6 +226,42 @@ test.describe('practice', () => {
     await page.screenshot({ path: '/tmp/practice-type6-explanation.png' });
   });
 
+  test('a row wider than the answer area scrolls inside it, not under the side panel', async ({ page, api }) => {
+    // a drag question whose items are long words: its rows run past the area
+    const codes = ['a', 'b', 'c', 'd'];
+    const record = {
+      id: 1,
+      type: 6,
+      nums: 1,
+      title: 'Match',
+      audioUrl: '',
+      qlists: codes.map((code) => ({ code, imgUrl: '/content/pics/apple.webp', audioUrl: '' })),
+      emQdrags: codes.map((code, k) => ({ id: k + 1, code, content: 'a very long yellow school bus', audioUrl: '' })),
+    };
+    await page.route('**/tolvanes/exam/phone/questionList**', (r) => r.fulfill({ json: { code: 0, data: record } }));
+    await openSet(page, await newLearnerToken(api));
+    const last = study(page).getByTestId(`drag-item-3`);
+    await expect(last).toBeAttached();
+    const area = await last.evaluate((el) => {
+      let box = el.parentElement!;
+      while (getComputedStyle(box).overflowX !== 'auto') box = box.parentElement!;
+      const { right } = box.getBoundingClientRect();
+      return { right, scrolls: box.scrollWidth > box.clientWidth };
+    });
+    const sure = (await study(page).getByRole('button', { name: '确定' }).boundingBox())!;
+    expect(area.scrolls).toBe(true);
+    // the area ends 248 units from the question panel's edge: 30 units into the column of the side panel and
+    // its "确定"
+    expect(area.right).toBeLessThanOrEqual(sure.x + 33);
+    // nothing of the question is drawn under the "确定" button
+    const under = await page.evaluate(
+      ({ x, y }) =>
+        document.elementFromPoint(x, y)?.closest('[data-testid^="drop-target-"], [data-testid^="drag-item-"]'),
+      { x: sure.x + sure.width / 2, y: sure.y - 10 },
+    );
+    expect(under).toBeNull();
+  });
+
   test('an empty set says so', async ({ page, api }) => {
     await page.route('**/tolvanes/exam/phone/questionList**', (r) =>
       r.fulfill({ contentType: 'application/json', body: '{"code":0}' }),
