@@ -94,10 +94,15 @@ describe('Login: password and SMS login', () => {
     await waitFor(() => expect(pages()).toEqual(['/login', '/home']), { timeout: 2000 });
   });
 
-  it('logs in by SMS code: caches the number and leaves an earlier password as it was', async () => {
+  it.each([
+    ['leaves the password remembered for that number', '13912345678', 'earlier1'],
+    ["drops the password remembered for another number (it is not that learner's)", '13800000000', null],
+  ])('logs in by SMS code: caches the number and %s', async (_case, cached, remembered) => {
+    localStorage.setItem('phoneCache', cached);
     secure.set('passCache', 'earlier1');
     const seen = fakeApi(answers);
     await openLogin();
+    await waitFor(() => expect(field('请输入手机号码').value).toBe(cached));
     type('请输入手机号码', '13912345678');
     type('请输入验证码', '123456');
     tapLogin();
@@ -107,7 +112,7 @@ describe('Login: password and SMS login', () => {
       params: { code: '123456', phoneNum: '13912345678' },
     });
     expect((await getPreferences()).getString('phoneCache')).toBe('13912345678');
-    expect(secure.get('passCache')).toBe('earlier1');
+    expect(secure.get('passCache') ?? null).toBe(remembered);
   });
 
   it('fills the number and the remembered password when it opens; the tab switch keeps what was typed', async () => {

@@ -93,6 +93,8 @@ export default function Login() {
       return;
     }
     const prefs = await getPreferences();
+    // a password remembered for another number is not offered with this one
+    if (tab === 0 && prefs.getString('phoneCache') !== phone) await getSecureStore().remove('passCache');
     await prefs.setString('phoneCache', phone);
     if (tab === 1) await getSecureStore().set('passCache', password);
     await enterHome(token);
