@@ -1,9 +1,14 @@
 import type { ChangeEvent, ReactNode } from 'react';
 import styles from './controls.module.css';
 
-export type KeyboardType = 'text' | 'phone' | 'number';
+export type KeyboardType = 'text' | 'phone' | 'number' | 'email';
 
-const INPUT_MODE: Record<KeyboardType, 'text' | 'tel' | 'numeric'> = { text: 'text', phone: 'tel', number: 'numeric' };
+const INPUT_MODE: Record<KeyboardType, 'text' | 'tel' | 'numeric' | 'email'> = {
+  text: 'text',
+  phone: 'tel',
+  number: 'numeric',
+  email: 'email',
+};
 
 interface FieldOptions {
   hint: string;

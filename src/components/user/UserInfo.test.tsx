@@ -84,13 +84,15 @@ describe('UserInfo', () => {
     expect(screen.getByAltText('头像').getAttribute('src')).toBe('/assets/images/defalutUserImg.svg');
   });
 
-  it('limits the English name to 14 characters and the Chinese name to 8', async () => {
+  it('limits the English name to 14 characters and the Chinese name to 8; e-mail has its keyboard', async () => {
     fakeApi(answers);
     await open();
     type('nameEn', 'ABCDEFGHIJKLMNOP');
     type('name', '一二三四五六七八九');
     expect(input('nameEn').value).toBe('ABCDEFGHIJKLMN');
     expect(input('name').value).toBe('一二三四五六七八');
+    // the e-mail field asks for the keyboard with "@" and "."
+    expect(input('email').inputMode).toBe('email');
   });
 
   it('refuses a malformed e-mail and sends nothing', async () => {

@@ -151,7 +151,7 @@ export function UserInfo() {
           </div>
           <div className={styles.field}>
             <span className={styles.label}>{'邮   箱'}</span>
-            <InfoInput hint="请输入邮箱" type={1} value={email} onChange={setEmail} name="email" />
+            <InfoInput hint="请输入邮箱" type={1} value={email} onChange={setEmail} name="email" keyboardType="email" />
           </div>
           <div className={styles.field}>
             <span className={styles.label}>{'年   龄'}</span>
