@@ -78,9 +78,11 @@ test('the server says the login is gone on three calls at once: one login page, 
   const token = await api.demoToken();
   faults.inject(/./, { kind: 'invalidLogin' });
   await openSignedIn(page, token);
+  // the toast comes with the first call and is gone after a while: looked for from the start
+  const heard = toast(page, '登录已失效，请重新登录').first().waitFor();
   await expect.poll(() => faults.calls.length).toBeGreaterThanOrEqual(3);
   await expect(route(page, '/login')).toBeVisible();
-  await expect(toast(page, '登录已失效，请重新登录').first()).toBeVisible();
+  await heard;
   // every call has been heard
   await page.waitForTimeout(800);
   await expect(loginPages(page)).toHaveCount(1);
