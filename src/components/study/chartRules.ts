@@ -75,11 +75,13 @@ export function legendRows(shares: readonly unknown[]): LegendRow[] {
   });
 }
 
+// Chart.js reports pointer events by their mouse names (a pointer's leave as "mouseout", its lift as "mouseup");
+// a cancelled touch keeps its own.
+const TOUCH_ENDS = new Set(['mouseout', 'mouseup', 'pointercancel']);
+
 /** The touched section after a pointer report: none on exit or release, else the section hit (or none). */
 export function touchedIndex(eventType: string, hit: number | null): number {
-  const ends = ['mouseout', 'mouseup', 'touchend', 'pointerup', 'pointercancel'];
-  if (ends.includes(eventType)) return -1;
-  return hit ?? -1;
+  return TOUCH_ENDS.has(eventType) ? -1 : (hit ?? -1);
 }
 
 export const shareValue = (entry: unknown): number => num(field(entry, 'percent')) ?? 0;
