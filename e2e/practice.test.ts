@@ -262,6 +262,33 @@ test.describe('practice', () => {
     expect(under).toBeNull();
   });
 
+  test('a word box is its name as drawn plus 40 units, and 40 units for a shorter name', async ({ page, api }) => {
+    const names = ['a', 'elephant', '苹果和香蕉', 'Wi-Fi office'];
+    const record = {
+      id: 1,
+      type: 4,
+      nums: 1,
+      title: 'Pick the words',
+      audioUrl: '',
+      selecttype: 2,
+      qlists: names.map((name, k) => ({ name, orderNo: k + 1, audioUrl: '' })),
+    };
+    await page.route('**/tolvanes/exam/phone/questionList**', (r) => r.fulfill({ json: { code: 0, data: record } }));
+    await openSet(page, await newLearnerToken(api));
+    const boxes = study(page).locator('button[aria-pressed]');
+    await expect(boxes).toHaveCount(names.length);
+    const sizes = await boxes.evaluateAll((els) =>
+      els.map((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return { box: el.getBoundingClientRect().width, name: range.getBoundingClientRect().width };
+      }),
+    );
+    // at 1334×750 a design unit is one pixel
+    for (const { box, name } of sizes) expect(box).toBeCloseTo(name < 40 ? 40 : name + 40, 0);
+    expect(sizes[0].name).toBeLessThan(40);
+  });
+
   test('an empty set says so', async ({ page, api }) => {
     await page.route('**/tolvanes/exam/phone/questionList**', (r) =>
       r.fulfill({ contentType: 'application/json', body: '{"code":0}' }),

@@ -18,3 +18,16 @@ afterEach(() => {
   localStorage.clear();
   resetPreferences();
 });
+
+// happy-dom has no canvas: a 2d context whose drawing calls do nothing and whose text measures 10 px a
+// character, in a font 16 + 4 px high (files that run in Node have no canvas at all)
+const measuring = {
+  measureText: (text: string) => ({ width: text.length * 10, fontBoundingBoxAscent: 16, fontBoundingBoxDescent: 4 }),
+};
+if (typeof HTMLCanvasElement !== 'undefined') {
+  HTMLCanvasElement.prototype.getContext = function getContext() {
+    return new Proxy({ ...measuring } as Record<string | symbol, unknown>, {
+      get: (target, key) => (key in target ? target[key] : () => {}),
+    });
+  } as unknown as HTMLCanvasElement['getContext'];
+}

@@ -39,19 +39,17 @@ describe('Tools.boundingTextSize', () => {
     expect(Tools.boundingTextSize(undefined, { fontSize: 20 })).toEqual({ width: 0, height: 0 });
   });
 
-  it('breaks only at explicit line breaks and keeps at most 29 lines', () => {
-    const style = { fontSize: 20 };
-    // happy-dom has no layout: measure what is laid out, not the pixels
-    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
-      this: HTMLElement,
-    ) {
-      const lines = (this.textContent ?? '').split('\n');
-      return { width: Math.max(...lines.map((l) => l.length)) * 10, height: lines.length * 24 } as DOMRect;
-    });
-    expect(Tools.boundingTextSize('apple', style)).toEqual({ width: 50, height: 24 });
-    expect(Tools.boundingTextSize('a\nb\nc\nd', style).height).toBe(4 * 24);
-    expect(Tools.boundingTextSize('x\n'.repeat(40), style).height).toBe(29 * 24);
-    rect.mockRestore();
+  it('breaks only at explicit line breaks, keeps at most 29 lines and sets the app font', () => {
+    // the test setup's canvas: 10 px a character, in a font 16 + 4 px high; kept to read its font back
+    const context = document.createElement('canvas').getContext('2d')!;
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context);
+    document.documentElement.style.setProperty('--font', "'Noto Sans SC', sans-serif");
+    expect(Tools.boundingTextSize('apple', { fontSize: 20 })).toEqual({ width: 50, height: 20 });
+    expect(Tools.boundingTextSize('ab\nabcd\nc\nd', { fontSize: 20 })).toEqual({ width: 40, height: 4 * 20 });
+    expect(Tools.boundingTextSize('x\n'.repeat(40), { fontSize: 20 }).height).toBe(29 * 20);
+    expect(Tools.boundingTextSize('a\nb', { fontSize: 20, lineHeight: 1.5 }).height).toBe(2 * 30);
+    Tools.boundingTextSize('apple', { fontSize: 30, fontWeight: 'bold' });
+    expect(context.font).toBe("bold 30px 'Noto Sans SC', sans-serif");
   });
 });
 

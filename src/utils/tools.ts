@@ -3,7 +3,23 @@ export interface TextSize {
   height: number;
 }
 
-let measurer: HTMLSpanElement | undefined;
+let context: CanvasRenderingContext2D | undefined;
+let font = '';
+
+function textContext(): CanvasRenderingContext2D {
+  if (!context) {
+    const made = document.createElement('canvas').getContext('2d');
+    if (!made) throw new Error('no 2d canvas to measure text with');
+    context = made;
+  }
+  return context;
+}
+
+/** The font stack the page's text is set in (the root's `--font`), read once the stylesheet applies. */
+function appFont(): string {
+  font ||= getComputedStyle(document.documentElement).getPropertyValue('--font').trim();
+  return font || 'sans-serif';
+}
 
 export const Tools = {
   /**
@@ -32,34 +48,22 @@ export const Tools = {
   },
 
   /**
-   * The size `text` takes in `style` (a CSS font and line height), breaking only at explicit line breaks, at
-   * most 29 lines. Measured in one hidden span reused across calls.
+   * The size `text` takes in `style` (the app's font at a size, weight and line height), breaking only at
+   * explicit line breaks, at most 29 lines. A canvas measures it: questions are sized while they render, and a
+   * laid-out element would force the page's layout there. A "normal" line is the font's ascent plus descent.
    */
   boundingTextSize(
     text: string | null | undefined,
     style: { fontSize: number; fontWeight?: number | string; lineHeight?: number },
   ): TextSize {
     if (!text) return { width: 0, height: 0 };
-    if (!measurer) {
-      measurer = document.createElement('span');
-      measurer.setAttribute('aria-hidden', 'true');
-      Object.assign(measurer.style, {
-        position: 'absolute',
-        visibility: 'hidden',
-        left: '-10000px',
-        top: '0',
-        whiteSpace: 'pre',
-        fontFamily: 'var(--font)',
-        display: 'inline-block',
-      });
-      document.body.appendChild(measurer);
-    }
-    const lines = String(text).split('\n').slice(0, 29).join('\n');
-    measurer.style.fontSize = `${style.fontSize}px`;
-    measurer.style.fontWeight = String(style.fontWeight ?? 'normal');
-    measurer.style.lineHeight = style.lineHeight ? String(style.lineHeight) : 'normal';
-    measurer.textContent = lines;
-    const rect = measurer.getBoundingClientRect();
-    return { width: rect.width, height: rect.height };
+    const context = textContext();
+    context.font = `${style.fontWeight ?? 'normal'} ${style.fontSize}px ${appFont()}`;
+    const lines = String(text).split('\n').slice(0, 29);
+    const metrics = lines.map((line) => context.measureText(line));
+    const lineHeight = style.lineHeight
+      ? style.lineHeight * style.fontSize
+      : metrics[0].fontBoundingBoxAscent + metrics[0].fontBoundingBoxDescent;
+    return { width: Math.max(...metrics.map((m) => m.width)), height: lines.length * lineHeight };
   },
 };
