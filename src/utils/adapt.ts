@@ -2,8 +2,14 @@
  * Design units: 750 units span the window's short side. Styles use the `--u` custom property
  * (`calc(N * var(--u))`, or `u(N)` from script); `Adapt.px` serves the few places that compute in script.
  */
+let short: number | undefined;
+
+// Where the viewport is a device's (the shells' web views, a phone's browser), reading the window's size lays
+// the page out first: it is read once, and again after each resize, not at every use.
+window.addEventListener('resize', () => (short = undefined));
+
 function shortSide(): number {
-  return Math.min(window.innerWidth, window.innerHeight);
+  return (short ??= Math.min(window.innerWidth, window.innerHeight));
 }
 
 export const Adapt = {

@@ -54,14 +54,28 @@ describe('Tools.boundingTextSize', () => {
 });
 
 describe('Adapt', () => {
+  const windowOf = (w: number, h: number) => {
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(w);
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(h);
+    window.dispatchEvent(new Event('resize'));
+  };
+
   it.each([
     [1920, 1080, 750, 1080],
     [1920, 1080, 100, 144],
     [1080, 1920, 750, 1080],
   ])('on a %d×%d window px(%d) is %d', (w, h, n, px) => {
-    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(w);
-    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(h);
+    windowOf(w, h);
     expect(Adapt.px(n)).toBeCloseTo(px);
     expect(Adapt.short()).toBe(1080);
+  });
+
+  it('reads the window once between resizes, and follows a resize', () => {
+    windowOf(1334, 750);
+    const width = vi.spyOn(window, 'innerWidth', 'get');
+    expect([Adapt.px(750), Adapt.px(375)]).toEqual([750, 375]);
+    expect(width).toHaveBeenCalledTimes(1);
+    windowOf(844, 390);
+    expect(Adapt.px(750)).toBe(390);
   });
 });
