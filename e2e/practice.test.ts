@@ -41,6 +41,13 @@ async function openSet(page: Page, token: string, { section = 0, index = 0 } = {
   return seen;
 }
 
+/** A new learner opens a set whose every question is `record` (id 1, one star and no stem audio unless given). */
+async function openQuestion(page: Page, api: Api, record: Record<string, unknown>): Promise<void> {
+  const data = { id: 1, nums: 1, audioUrl: '', ...record };
+  await page.route('**/tolvanes/exam/phone/questionList**', (r) => r.fulfill({ json: { code: 0, data } }));
+  await openSet(page, await newLearnerToken(api));
+}
+
 const option = (page: Page, record: Rec, i: number): Locator => {
   const o = record.qlists[i];
   return record.type === 2
@@ -229,17 +236,12 @@ test.describe('practice', () => {
   test('a row wider than the answer area scrolls inside it, not under the side panel', async ({ page, api }) => {
     // a drag question whose items are long words: its rows run past the area
     const codes = ['a', 'b', 'c', 'd'];
-    const record = {
-      id: 1,
+    await openQuestion(page, api, {
       type: 6,
-      nums: 1,
       title: 'Match',
-      audioUrl: '',
       qlists: codes.map((code) => ({ code, imgUrl: '/content/pics/apple.webp', audioUrl: '' })),
       emQdrags: codes.map((code, k) => ({ id: k + 1, code, content: 'a very long yellow school bus', audioUrl: '' })),
-    };
-    await page.route('**/tolvanes/exam/phone/questionList**', (r) => r.fulfill({ json: { code: 0, data: record } }));
-    await openSet(page, await newLearnerToken(api));
+    });
     const last = study(page).getByTestId(`drag-item-3`);
     await expect(last).toBeAttached();
     const area = await last.evaluate((el) => {
@@ -264,17 +266,12 @@ test.describe('practice', () => {
 
   test('a word box is its name as drawn plus 40 units, and 40 units for a shorter name', async ({ page, api }) => {
     const names = ['a', 'elephant', '苹果和香蕉', 'Wi-Fi office'];
-    const record = {
-      id: 1,
+    await openQuestion(page, api, {
       type: 4,
-      nums: 1,
       title: 'Pick the words',
-      audioUrl: '',
       selecttype: 2,
       qlists: names.map((name, k) => ({ name, orderNo: k + 1, audioUrl: '' })),
-    };
-    await page.route('**/tolvanes/exam/phone/questionList**', (r) => r.fulfill({ json: { code: 0, data: record } }));
-    await openSet(page, await newLearnerToken(api));
+    });
     const boxes = study(page).locator('button[aria-pressed]');
     await expect(boxes).toHaveCount(names.length);
     const sizes = await boxes.evaluateAll((els) =>
