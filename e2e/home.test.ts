@@ -2,8 +2,15 @@ import type { Page } from '@playwright/test';
 import { test, expect, openingCallsOver, openSignedIn } from './fixtures.ts';
 
 const visibleRoute = (name: string) => `[data-route="${name}"]:not([hidden])`;
+/** For each element: whether it is moving up and down now (a running animation, and two frames apart). */
 const bounces = (page: Page, selector: string) =>
-  page.locator(selector).evaluateAll((els) => els.map((el) => getComputedStyle(el).animationName !== 'none'));
+  page.locator(selector).evaluateAll(async (els) => {
+    const y = () => els.map((el) => el.getBoundingClientRect().top);
+    const before = y();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const after = y();
+    return els.map((el, i) => el.getAnimations().some((a) => a.playState === 'running') && before[i] !== after[i]);
+  });
 
 test.describe('home and grade menu', () => {
   test('a learner walks from the grades to a question set', async ({ page, api }) => {

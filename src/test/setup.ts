@@ -31,3 +31,10 @@ if (typeof HTMLCanvasElement !== 'undefined') {
     });
   } as unknown as HTMLCanvasElement['getContext'];
 }
+
+// happy-dom's animations reject their `finished` promise on cancel as an unhandled error (browsers mark it
+// handled): here an animation does nothing
+if (typeof Element !== 'undefined') {
+  const still = () => undefined;
+  Element.prototype.animate = () => ({ play: still, pause: still, cancel: still }) as unknown as Animation;
+}

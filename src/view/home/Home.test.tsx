@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { MyRouter, type PageEntry } from '../../router/MyRouter.ts';
 import { Navigator } from '../../router/Navigator.tsx';
 import { Api } from '../../utils/api.ts';
@@ -152,15 +152,30 @@ describe('Home', () => {
     expect(dialogs()).toHaveLength(0);
   });
 
-  it('pauses the bounce and the video while another page covers it', async () => {
+  it('bounces the marked card alone, moves the bounce with the mark, and holds it while another page covers it', async () => {
+    const animations: { card: Element; play: Mock; pause: Mock; cancel: Mock }[] = [];
+    const animate = vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element) {
+      const animation = { card: this, play: vi.fn(), pause: vi.fn(), cancel: vi.fn() };
+      animations.push(animation);
+      return animation as unknown as Animation;
+    });
     const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause');
-    await openHome([]);
-    const page = screen.getByTestId('road').closest('main')!;
-    expect(page.classList.contains(styles.paused)).toBe(false);
+    await openHome(open3closed5);
+    // the start card bounced until the list came; then the stop before the first unavailable grade
+    expect(animations.map((a) => a.card)).toEqual([screen.getByTestId('start-card'), stops()[2]]);
+    expect(animations[0].cancel).toHaveBeenCalled();
+    const [, bounce] = animations;
+    expect(bounce.cancel).not.toHaveBeenCalled();
+    expect(animate.mock.calls[1][1]).toMatchObject({ duration: 600, iterations: Infinity, easing: 'linear' });
+    expect(bounce.pause).not.toHaveBeenCalled();
     expect(pause).not.toHaveBeenCalled();
     act(() => void MyRouter.push('/user', undefined, { animate: false }));
-    expect(page.classList.contains(styles.paused)).toBe(true);
+    expect(bounce.pause).toHaveBeenCalled();
     expect(pause).toHaveBeenCalled();
+    bounce.play.mockClear();
+    act(() => MyRouter.pop());
+    expect(bounce.play).toHaveBeenCalled();
+    expect(animations).toHaveLength(2);
   });
 });
 

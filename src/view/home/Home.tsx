@@ -15,6 +15,7 @@ import { MToast } from '../../utils/mtoast.tsx';
 import { RoadCard } from './RoadCard.tsx';
 import { GradeStop } from './GradeStop.tsx';
 import { gradePrefetch } from './gradePrefetch.ts';
+import { useBounce } from './useBounce.ts';
 import { NO_GRADE, gradeSlots, nextCurrentIndex } from './gradeSlots.ts';
 import styles from './Home.module.css';
 import { mediaUrl } from '../../utils/media.ts';
@@ -47,6 +48,8 @@ export default function Home() {
   const [headUrl, setHeadUrl] = useState<string | null>(null);
   const [assInfo, setAssInfo] = useState<JsonObject>({});
   const exitCount = useRef(0);
+  const road = useRef<HTMLDivElement>(null);
+  useBounce(road, styles.bounce, isTop);
 
   const showGrades = useCallback((list: unknown[] | null) => {
     if (!list) return;
@@ -101,7 +104,7 @@ export default function Home() {
   };
 
   return (
-    <main className={`${styles.page} ${isTop ? '' : styles.paused}`}>
+    <main className={styles.page}>
       <VideoBg />
       <div className={styles.content}>
         <HomeHead
@@ -111,7 +114,7 @@ export default function Home() {
           showAss={showAss}
           headUrl={headUrl}
         />
-        <div className={styles.road} data-testid="road">
+        <div className={styles.road} data-testid="road" ref={road}>
           <div className={styles.roadRow}>
             <RoadCard kind="start" className={currentIndex === null ? styles.bounce : undefined} />
             {gradeList.slice(0, gradeSlots.length).map((grade, i) => (
