@@ -48,8 +48,8 @@ export default function Home() {
   const [headUrl, setHeadUrl] = useState<string | null>(null);
   const [assInfo, setAssInfo] = useState<JsonObject>({});
   const exitCount = useRef(0);
-  const road = useRef<HTMLDivElement>(null);
-  useBounce(road, styles.bounce, isTop);
+  const roadBox = useRef<HTMLDivElement>(null);
+  useBounce(roadBox, styles.bounce, isTop);
 
   const showGrades = useCallback((list: unknown[] | null) => {
     if (!list) return;
@@ -114,7 +114,7 @@ export default function Home() {
           showAss={showAss}
           headUrl={headUrl}
         />
-        <div className={styles.road} data-testid="road" ref={road}>
+        <div className={styles.road} data-testid="road" ref={roadBox}>
           <div className={styles.roadRow}>
             <RoadCard kind="start" className={currentIndex === null ? styles.bounce : undefined} />
             {gradeList.slice(0, gradeSlots.length).map((grade, i) => (
