@@ -251,6 +251,29 @@ describe('StudyDetail page', () => {
     expect(screen.queryByRole('button', { name: '确定' })).toBeNull();
   });
 
+  it('"下一题" shows the judged question again as answerable while the next one is on its way', async () => {
+    const next = deferred();
+    vi.spyOn(Api, 'questionList')
+      .mockResolvedValueOnce({ code: 0, data: question(1) })
+      .mockReturnValueOnce(next.promise);
+    vi.spyOn(Api, 'answer').mockResolvedValueOnce({ code: 0, data: { rightFlag: 0, analysis: '' } });
+    open();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    act(() => screen.getByRole('button', { name: 'A' }).click());
+    await act(async () => screen.getByRole('button', { name: '确定' }).click());
+    screen.getByText('抱歉，回答错误！');
+
+    await act(async () => screen.getAllByRole('button', { name: '下一题' })[0].click());
+    expect(screen.queryByText('抱歉，回答错误！')).toBeNull();
+    expect(screen.queryByRole('button', { name: '下一题' })).toBeNull();
+    screen.getByText('question 1');
+    expect(screen.getByRole('button', { name: 'A' }).getAttribute('aria-pressed')).toBe('false');
+    screen.getByRole('button', { name: '确定' });
+
+    await act(async () => next.resolve({ code: 0, data: question(2) }));
+    screen.getByText('question 2');
+  });
+
   it('shows the review and the explanation a frame after a wrong answer, hidden again for the next question', async () => {
     vi.spyOn(Api, 'questionList')
       .mockResolvedValueOnce({ code: 0, data: question(1) })

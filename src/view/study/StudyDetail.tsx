@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, startTransition, useEffect, useRef, useState, type RefObject } from 'react';
 import { AnalysisChild } from '../../components/qu/AnalysisChild.tsx';
 import { Mole, type MoleHandle } from '../../components/qu/Mole.tsx';
 import { QuHead } from '../../components/qu/QuHead.tsx';
@@ -122,9 +122,10 @@ export class StudySession {
   /** Resolves whether the server answered (a question, the end of the set or a price). */
   readonly getOneQuest = async (): Promise<boolean> => {
     const gen = this.generation;
-    // The request leaves first; the redraw of the question as not answered runs while it travels.
+    // The request leaves first; the redraw of the question as not answered runs while it travels. It gives way
+    // to a reply that comes before it is drawn: one redraw then shows the new question.
     const reply = Api.questionList(this.id);
-    this.patch({ rightFlag: null, loading: true });
+    startTransition(() => this.patch({ rightFlag: null, loading: true }));
     const res = await reply;
     if (gen !== this.generation) return false;
     const data = res.data;
@@ -173,8 +174,11 @@ export class StudySession {
     const gen = this.generation;
     try {
       const verdict = this.view.rightFlag;
-      this.handles.type3.current?.init();
-      this.handles.type5.current?.createSelNum(true);
+      // cleared in the same redraw as the verdict (see getOneQuest)
+      startTransition(() => {
+        this.handles.type3.current?.init();
+        this.handles.type5.current?.createSelNum(true);
+      });
       const answered = await this.getOneQuest();
       if (gen !== this.generation) return;
       // Without an answer the verdict comes back, and "下一题" with it: the learner asks again, rather than
