@@ -12,6 +12,16 @@ const bounces = (page: Page, selector: string) =>
     return els.map((el, i) => el.getAnimations().some((a) => a.playState === 'running') && before[i] !== after[i]);
   });
 
+/** The loading spinner's running animations by kind, and whether it turned over 100 ms. */
+const spinning = (page: Page) =>
+  page.getByTestId('spinner').evaluate(async (el) => {
+    const turn = () => getComputedStyle(el).transform;
+    const before = turn();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const kinds = el.getAnimations().flatMap((a) => (a.playState === 'running' ? [a.constructor.name] : []));
+    return { kinds, turned: turn() !== before };
+  });
+
 test.describe('home and grade menu', () => {
   test('a learner walks from the grades to a question set', async ({ page, api }) => {
     await openSignedIn(page, await api.demoToken());
@@ -68,17 +78,22 @@ test.describe('home and grade menu', () => {
     await expect(page.locator(visibleRoute('/study')).getByText(`${subject}-${setTitle}`).first()).toBeVisible();
   });
 
-  test('refresh while the server is down: the overlay, the error toast, and no "刷新成功"', async ({ page, api }) => {
+  test('refresh while the server is down: the turning overlay, the error toast, and no "刷新成功"', async ({
+    page,
+    api,
+  }) => {
     await openSignedIn(page, await api.demoToken());
     const stops = page.locator(visibleRoute('/home')).getByTestId('grade-stop');
     await expect(stops).toHaveCount(8);
     await openingCallsOver(page);
     await page.route('**/tolvanes/exam/phone/grade', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 600));
+      await new Promise((resolve) => setTimeout(resolve, 1000));
       await route.abort('connectionrefused');
     });
     await page.getByRole('button', { name: '刷新' }).click();
     await expect(page.getByTestId('loading')).toBeVisible();
+    // a Web Animation, which the compositor runs alone: a CSS one would be ticked on the main thread here
+    expect(await spinning(page)).toEqual({ kinds: ['Animation'], turned: true });
     await expect(page.getByRole('status').filter({ hasText: '请求出错' })).toBeVisible();
     await expect(page.getByTestId('loading')).toHaveCount(0);
     await expect(stops).toHaveCount(8);
