@@ -1,6 +1,6 @@
 // Question + answer pairs per second on loopback: the stand-in server against a bare Fastify route pair.
 import { spawn } from 'node:child_process';
-import { freePort, startStandIn } from '../e2e/standin.ts';
+import { startStandIn } from '../e2e/standin.ts';
 import { measured, type Row } from './table.ts';
 
 const CLIENTS = 16;
@@ -74,14 +74,17 @@ async function standInRate(): Promise<number> {
 }
 
 async function bareRate(): Promise<number> {
-  const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'bench/bareServer.ts'], {
-    env: { ...process.env, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   try {
-    await new Promise<void>((resolve, reject) => {
-      child.stdout.on('data', (chunk: Buffer) => chunk.toString().includes('listening') && resolve());
+    const port = await new Promise<string>((resolve, reject) => {
+      let output = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        const listening = output.match(/listening on http:\/\/127\.0\.0\.1:(\d+)/);
+        if (listening) resolve(listening[1]);
+      });
       child.once('exit', (code) => reject(new Error(`bare server exited with ${code}`)));
     });
     const base = `http://127.0.0.1:${port}`;

@@ -1,7 +1,6 @@
 // Starts the real stand-in server on a free loopback port with a fresh data folder.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -15,26 +14,13 @@ export interface StandIn {
   stop(): Promise<void>;
 }
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
 export async function startStandIn(env: Record<string, string> = {}): Promise<StandIn> {
-  const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'vantrel-data-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: {
       ...process.env,
-      PORT: String(port),
+      // any free port, taken by the server itself: a port probed here first could be taken by another meanwhile
+      PORT: '0',
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       APP_DIR: process.env.E2E_APP_DIR ?? 'dist',
@@ -63,7 +49,7 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<St
       look();
     });
 
-  await waitForLog(/listening on http:\/\/127\.0\.0\.1:\d+/);
+  const [, port] = await waitForLog(/listening on http:\/\/127\.0\.0\.1:(\d+)/);
   return {
     url: `http://127.0.0.1:${port}`,
     dataDir,

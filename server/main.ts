@@ -20,7 +20,9 @@ const app = await buildApp({
 });
 
 await app.listen({ host, port });
-console.log(`listening on http://${host}:${port}`);
+// PORT=0 takes any free port: the line says which, for whoever started the server
+const [bound] = app.addresses();
+console.log(`listening on http://${host}:${typeof bound === 'object' ? bound.port : port}`);
 // the default demo password is public anyway; one set by the operator is not printed
 console.log(
   `demo learner: ${DEMO_PHONE} / ${env.DEMO_PASSWORD ? '(the password set in DEMO_PASSWORD)' : demoPassword}`,
