@@ -10,7 +10,5 @@ app.post<{ Body: Record<string, string> }>('/answer', async (req) => ({
   code: 0,
   data: { rightFlag: req.body.answer === 'A' ? 1 : 0, analysis: '' },
 }));
-await app.listen({ host: '127.0.0.1', port: 0 });
-const [bound] = app.addresses();
-console.log(`listening on http://127.0.0.1:${typeof bound === 'object' ? bound.port : 0}`);
+console.log(`listening on ${await app.listen({ host: '127.0.0.1', port: 0 })}`);
 process.once('SIGTERM', () => void app.close().then(() => process.exit(0)));

@@ -1,6 +1,6 @@
 // Question + answer pairs per second on loopback: the stand-in server against a bare Fastify route pair.
 import { spawn } from 'node:child_process';
-import { startStandIn } from '../e2e/standin.ts';
+import { LISTENING, startStandIn } from '../e2e/standin.ts';
 import { measured, type Row } from './table.ts';
 
 const CLIENTS = 16;
@@ -82,7 +82,7 @@ async function bareRate(): Promise<number> {
       let output = '';
       child.stdout.on('data', (chunk: Buffer) => {
         output += chunk.toString();
-        const listening = output.match(/listening on http:\/\/127\.0\.0\.1:(\d+)/);
+        const listening = output.match(LISTENING);
         if (listening) resolve(listening[1]);
       });
       child.once('exit', (code) => reject(new Error(`bare server exited with ${code}`)));

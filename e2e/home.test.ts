@@ -1,26 +1,33 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, openingCallsOver, openSignedIn } from './fixtures.ts';
 
 const visibleRoute = (name: string) => `[data-route="${name}"]:not([hidden])`;
-/** For each element: whether it is moving up and down now (a running animation, and two frames apart). */
-const bounces = (page: Page, selector: string) =>
-  page.locator(selector).evaluateAll(async (els) => {
-    const y = () => els.map((el) => el.getBoundingClientRect().top);
-    const before = y();
+/**
+ * For each element: the kinds of its running animations, and whether `look` (its top, or its transform) changed
+ * over 100 ms.
+ */
+const motion = (locator: Locator, look: 'top' | 'transform') =>
+  locator.evaluateAll(async (els, look) => {
+    const read = () =>
+      els.map((el) => (look === 'top' ? el.getBoundingClientRect().top : getComputedStyle(el).transform));
+    const before = read();
     await new Promise((resolve) => setTimeout(resolve, 100));
-    const after = y();
-    return els.map((el, i) => el.getAnimations().some((a) => a.playState === 'running') && before[i] !== after[i]);
-  });
+    const after = read();
+    return els.map((el, i) => ({
+      kinds: el.getAnimations().flatMap((a) => (a.playState === 'running' ? [a.constructor.name] : [])),
+      moved: before[i] !== after[i],
+    }));
+  }, look);
+
+/** For each element: whether it is moving up and down now (a running animation, and 100 ms apart). */
+const bounces = async (page: Page, selector: string) =>
+  (await motion(page.locator(selector), 'top')).map(({ kinds, moved }) => kinds.length > 0 && moved);
 
 /** The loading spinner's running animations by kind, and whether it turned over 100 ms. */
-const spinning = (page: Page) =>
-  page.getByTestId('spinner').evaluate(async (el) => {
-    const turn = () => getComputedStyle(el).transform;
-    const before = turn();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const kinds = el.getAnimations().flatMap((a) => (a.playState === 'running' ? [a.constructor.name] : []));
-    return { kinds, turned: turn() !== before };
-  });
+const spinning = async (page: Page) => {
+  const [{ kinds, moved }] = await motion(page.getByTestId('spinner'), 'transform');
+  return { kinds, turned: moved };
+};
 
 test.describe('home and grade menu', () => {
   test('a learner walks from the grades to a question set', async ({ page, api }) => {

@@ -14,6 +14,9 @@ export interface StandIn {
   stop(): Promise<void>;
 }
 
+/** The line a server prints once it listens, with its port. */
+export const LISTENING = /listening on http:\/\/127\.0\.0\.1:(\d+)/;
+
 export async function startStandIn(env: Record<string, string> = {}): Promise<StandIn> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantrel-data-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -49,7 +52,7 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<St
       look();
     });
 
-  const [, port] = await waitForLog(/listening on http:\/\/127\.0\.0\.1:(\d+)/);
+  const [, port] = await waitForLog(LISTENING);
   return {
     url: `http://127.0.0.1:${port}`,
     dataDir,

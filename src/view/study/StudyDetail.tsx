@@ -174,7 +174,7 @@ export class StudySession {
     const gen = this.generation;
     try {
       const verdict = this.view.rightFlag;
-      // cleared in the same redraw as the verdict (see getOneQuest)
+      // cleared in the redraw that shows the question again, which gives way to an early reply (see getOneQuest)
       startTransition(() => {
         this.handles.type3.current?.init();
         this.handles.type5.current?.createSelNum(true);
