@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageContext } from '../../router/PageContext.ts';
 import { Api } from '../../utils/api.ts';
 import type { ApiResult } from '../../utils/request.ts';
-import StudyDetail, { StudySession, transFormTimeNum, type StudyHandles } from './StudyDetail.tsx';
+import StudyDetail, { StudySession, type StudyHandles } from './StudyDetail.tsx';
 
 const payAlert = vi.hoisted(() => vi.fn());
 vi.mock('../../components/study/PayAlert.tsx', () => ({ showPayAlert: payAlert }));
@@ -50,21 +50,11 @@ function session(questions: ApiResult[]) {
     type3: { current: { init: vi.fn(() => log.push('init3')) } },
     type5: { current: { createSelNum: vi.fn(() => log.push('empty5')) } },
     moleKey: { current: { hitMole: vi.fn(() => log.push('mole')), liveCount: () => 0 } },
-    timeNode: { current: null },
+    clock: { current: null },
   };
   s.open(handles);
   return { s, log, fetch, views, handles, last: () => views.at(-1)! };
 }
-
-it.each([
-  [0, '00:00'],
-  [59, '00:59'],
-  [60, '01:00'],
-  [61, '01:01'],
-  [6000, '100:00'],
-])('transFormTimeNum(%i) is %s', (seconds, shown) => {
-  expect(transFormTimeNum(seconds)).toBe(shown);
-});
 
 describe('getOneQuest', () => {
   it('shows a question with its stars', async () => {
@@ -239,7 +229,7 @@ describe('StudyDetail page', () => {
     screen.getByText('题目加载中');
     await act(() => vi.advanceTimersByTimeAsync(61_000));
     screen.getByText('该类目下暂无题目');
-    expect(screen.getByTestId('time-text').textContent).toBe('01:01');
+    screen.getByRole('timer', { name: '01:01' });
     screen.getByText('Letters-Look');
   });
 
