@@ -215,6 +215,22 @@ describe('answerIt', () => {
   });
 });
 
+describe('the clock', () => {
+  it('shows each second, counts on unseen while another page covers this one, and catches up when uncovered', async () => {
+    const { s, handles } = session([{ code: 0, data: question(1) }]);
+    const show = vi.fn();
+    handles.clock.current = { show };
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(show.mock.calls).toEqual([[1], [2]]);
+    s.setVisible(false);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(show).toHaveBeenCalledTimes(2);
+    s.setVisible(true);
+    expect(show).toHaveBeenLastCalledWith(5);
+    expect(s.spendTime).toBe(5);
+  });
+});
+
 describe('StudyDetail page', () => {
   const open = () =>
     render(
