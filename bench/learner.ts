@@ -145,7 +145,7 @@ function instruments(token: string): void {
       };
       const observer = new MutationObserver((records) => {
         if (!tapAt || looking) return;
-        // the clock's name changes every second and says nothing about the question
+        // the clock's text changes every second and says nothing about the question
         if (records.every((r) => inClock(r.target))) return;
         looking = true;
         requestAnimationFrame(look);

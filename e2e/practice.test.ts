@@ -28,25 +28,6 @@ function watchQuestions(page: Page): Rec[] {
   return seen;
 }
 
-/** The clock's name, and the time its face shows: the minutes written out, then each strip's figure in its window. */
-const clock = (page: Page) =>
-  study(page)
-    .getByRole('timer')
-    .evaluate((timer) => {
-      const [written, ...windows] = Array.from(timer.firstElementChild!.children);
-      const figure = (window: Element) =>
-        Math.round(
-          -new DOMMatrix(getComputedStyle(window.firstElementChild!).transform).m42 /
-            window.getBoundingClientRect().height,
-        );
-      const [m1, m2, s1, s2] = windows.map(figure);
-      return {
-        name: timer.getAttribute('aria-label'),
-        face: `${written.textContent}${m1}${m2}:${s1}${s2}`,
-        animations: timer.getAnimations({ subtree: true }).length,
-      };
-    });
-
 /** Home → 学前班 → Letters → a set (by default the first, "Listen and Pick": types 1, 2, 4, 5). */
 async function openSet(page: Page, token: string, { section = 0, index = 0 } = {}): Promise<Rec[]> {
   const seen = watchQuestions(page);
@@ -122,19 +103,7 @@ test.describe('practice', () => {
     const first = seen[0];
     expect(first.type).toBe(1);
     await expect(study(page).getByText('Letters-Listen and Pick').first()).toBeVisible();
-    // the clock's face turns on its own (its four strips are animations) and shows the time it is named by
-    let face = '';
-    const agreed = async () => {
-      const c = await clock(page);
-      face = c.face;
-      return c.face === c.name && c.animations === 4;
-    };
-    await expect.poll(agreed, { timeout: 4000 }).toBe(true);
-    const earlier = face;
-    expect(earlier).toMatch(/^00:0\d$/);
-    await page.waitForTimeout(1000);
-    await expect.poll(agreed).toBe(true);
-    expect(face).not.toBe(earlier);
+    await expect(study(page).getByTestId('time-text')).toHaveText(/00:0[1-9]/, { timeout: 4000 });
 
     await study(page).getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('请选择答案')).toBeVisible();

@@ -1,5 +1,4 @@
 import type { Ref } from 'react';
-import { Clock, type ClockHandle } from './Clock.tsx';
 import { QuButton } from './SureButton.tsx';
 import styles from './Feedback.module.css';
 
@@ -7,12 +6,13 @@ export interface QuRightProps {
   answeredCount: number;
   next: () => void;
   rightFlag: number | null;
-  /** The page sets the clock through it, without re-rendering. */
-  clock: Ref<ClockHandle>;
+  /** The clock text; the page redraws it through `timeRef` without re-rendering. */
+  timeText: string;
+  timeRef?: Ref<HTMLSpanElement>;
 }
 
 /** The side panel: answers given, time spent, and "下一题" after a wrong answer. */
-export function QuRight({ answeredCount, next, rightFlag, clock }: QuRightProps) {
+export function QuRight({ answeredCount, next, rightFlag, timeText, timeRef }: QuRightProps) {
   return (
     <aside className={styles.side}>
       <div className={styles.bar} style={{ background: '#FF9711' }}>
@@ -27,7 +27,9 @@ export function QuRight({ answeredCount, next, rightFlag, clock }: QuRightProps)
         作答时间
       </div>
       <div className={styles.value} style={{ background: '#D3ECFF' }}>
-        <Clock ref={clock} className={`${styles.contentStyel} ${styles.time}`} />
+        <span ref={timeRef} className={styles.contentStyel} style={{ color: '#A4A4A4' }} data-testid="time-text">
+          {timeText}
+        </span>
       </div>
       <div className={styles.sideGap} />
       {/* laid out throughout: a verdict shows it and "下一题" hides it again, rather than adding it and removing

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageContext } from '../../router/PageContext.ts';
 import { Api } from '../../utils/api.ts';
 import type { ApiResult } from '../../utils/request.ts';
-import StudyDetail, { StudySession, type StudyHandles } from './StudyDetail.tsx';
+import StudyDetail, { StudySession, transFormTimeNum, type StudyHandles } from './StudyDetail.tsx';
 
 const payAlert = vi.hoisted(() => vi.fn());
 vi.mock('../../components/study/PayAlert.tsx', () => ({ showPayAlert: payAlert }));
@@ -50,11 +50,21 @@ function session(questions: ApiResult[]) {
     type3: { current: { init: vi.fn(() => log.push('init3')) } },
     type5: { current: { createSelNum: vi.fn(() => log.push('empty5')) } },
     moleKey: { current: { hitMole: vi.fn(() => log.push('mole')), liveCount: () => 0 } },
-    clock: { current: null },
+    timeNode: { current: null },
   };
   s.open(handles);
   return { s, log, fetch, views, handles, last: () => views.at(-1)! };
 }
+
+it.each([
+  [0, '00:00'],
+  [59, '00:59'],
+  [60, '01:00'],
+  [61, '01:01'],
+  [6000, '100:00'],
+])('transFormTimeNum(%i) is %s', (seconds, shown) => {
+  expect(transFormTimeNum(seconds)).toBe(shown);
+});
 
 describe('getOneQuest', () => {
   it('shows a question with its stars', async () => {
@@ -218,15 +228,15 @@ describe('answerIt', () => {
 describe('the clock', () => {
   it('shows each second, counts on unseen while another page covers this one, and catches up when uncovered', async () => {
     const { s, handles } = session([{ code: 0, data: question(1) }]);
-    const show = vi.fn();
-    handles.clock.current = { show };
+    const time = document.createElement('span');
+    handles.timeNode.current = time;
     await vi.advanceTimersByTimeAsync(2000);
-    expect(show.mock.calls).toEqual([[1], [2]]);
+    expect(time.textContent).toBe('00:02');
     s.setVisible(false);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(show).toHaveBeenCalledTimes(2);
+    expect(time.textContent).toBe('00:02');
     s.setVisible(true);
-    expect(show).toHaveBeenLastCalledWith(5);
+    expect(time.textContent).toBe('00:05');
     expect(s.spendTime).toBe(5);
   });
 });
@@ -245,7 +255,7 @@ describe('StudyDetail page', () => {
     screen.getByText('题目加载中');
     await act(() => vi.advanceTimersByTimeAsync(61_000));
     screen.getByText('该类目下暂无题目');
-    screen.getByRole('timer', { name: '01:01' });
+    expect(screen.getByTestId('time-text').textContent).toBe('01:01');
     screen.getByText('Letters-Look');
   });
 

@@ -3,7 +3,6 @@ import { AnalysisChild } from '../../components/qu/AnalysisChild.tsx';
 import { Mole, type MoleHandle } from '../../components/qu/Mole.tsx';
 import { QuHead } from '../../components/qu/QuHead.tsx';
 import { QuAnalysisContent, QuContent, QuErrorContent } from '../../components/qu/QuPanels.tsx';
-import type { ClockHandle } from '../../components/qu/Clock.tsx';
 import { QuRight } from '../../components/qu/QuRight.tsx';
 import { QuType3, type QuType3Handle } from '../../components/qu/QuType3.tsx';
 import { QuType3See } from '../../components/qu/QuType3See.tsx';
@@ -21,6 +20,12 @@ import { getShowPay } from '../../utils/purchaseSwitch.ts';
 import { Tools } from '../../utils/tools.ts';
 import styles from './StudyDetail.module.css';
 
+/** Minutes (at least two digits) and seconds: 59 → 00:59, 6000 → 100:00. */
+export function transFormTimeNum(seconds: number): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
+}
+
 interface StudyView {
   question: unknown;
   /** null = not answered, 1 = right, 0 = wrong. */
@@ -30,6 +35,7 @@ interface StudyView {
   nums: number;
   answeredCount: number;
   loading: boolean;
+  timeText: string;
   player: AudioPlayer | null;
 }
 
@@ -41,15 +47,16 @@ const INITIAL: StudyView = {
   nums: 0,
   answeredCount: 0,
   loading: true,
+  timeText: '00:00',
   player: null,
 };
 
-/** The live question components, the burst and the clock; a handle whose part is absent holds null. */
+/** The live question components, the burst and the clock text; a handle whose part is absent holds null. */
 export interface StudyHandles {
   type3: RefObject<QuType3Handle | null>;
   type5: RefObject<QuType5Handle | null>;
   moleKey: RefObject<MoleHandle | null>;
-  clock: RefObject<ClockHandle | null>;
+  timeNode: RefObject<HTMLSpanElement | null>;
 }
 
 /**
@@ -65,7 +72,7 @@ export class StudySession {
     type3: { current: null },
     type5: { current: null },
     moleKey: { current: null },
-    clock: { current: null },
+    timeNode: { current: null },
   };
   /** False while another page covers this one: the clock counts on but is not redrawn. */
   visible = true;
@@ -91,7 +98,6 @@ export class StudySession {
     void this.getOneQuest();
     this.initAudio();
     this.startTimer();
-    this.redrawClock();
     this.switchRead = this.getShowPay();
     this.prefsRead = this.initPrefs();
   }
@@ -204,7 +210,7 @@ export class StudySession {
   }
 
   private redrawClock(): void {
-    this.handles.clock.current?.show(this.spendTime);
+    if (this.handles.timeNode.current) this.handles.timeNode.current.textContent = transFormTimeNum(this.spendTime);
   }
 
   private async getShowPay(): Promise<void> {
@@ -235,7 +241,7 @@ export class StudySession {
   }
 
   private patch(fields: Partial<StudyView>): void {
-    this.view = { ...this.view, ...fields };
+    this.view = { ...this.view, ...fields, timeText: transFormTimeNum(this.spendTime) };
     this.publish(this.view);
   }
 }
@@ -304,11 +310,11 @@ export default function StudyDetail() {
   const type3 = useRef<QuType3Handle>(null);
   const type5 = useRef<QuType5Handle>(null);
   const moleKey = useRef<MoleHandle>(null);
-  const clock = useRef<ClockHandle>(null);
+  const timeNode = useRef<HTMLSpanElement>(null);
   const { review, open } = useReview(view);
 
   useEffect(() => {
-    session.open({ type3, type5, moleKey, clock });
+    session.open({ type3, type5, moleKey, timeNode });
     return () => session.close();
   }, [session]);
 
@@ -348,7 +354,13 @@ export default function StudyDetail() {
           <QuContent>{switchType()}</QuContent>
         </div>
         <img src="/assets/images/ya.webp" alt="" className={styles.ya} />
-        <Side answeredCount={view.answeredCount} next={actions.next} rightFlag={rightFlag} clock={clock} />
+        <Side
+          answeredCount={view.answeredCount}
+          next={actions.next}
+          rightFlag={rightFlag}
+          timeText={view.timeText}
+          timeRef={timeNode}
+        />
         <Burst ref={moleKey} />
       </div>
       {review && (
