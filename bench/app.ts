@@ -3,12 +3,23 @@ import type { Page } from '@playwright/test';
 
 export const visible = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
 
+/** Home → the grade's menu, drawn. */
+export async function openGrade(page: Page, grade: string) {
+  await visible(page, '/home').getByTestId('grade-stop').filter({ hasText: grade }).first().tap();
+  await visible(page, '/gradeMenu').getByTestId('menu-card').first().waitFor();
+}
+
 /**
  * Home → the grade → its first subject → the set of that title, tapped by touch as on a tablet: no mouse
  * pointer then rests over the page (a hovering pointer makes the browser hit-test after every layout).
  */
 export async function openSet(page: Page, grade: string, title: string) {
-  await visible(page, '/home').getByTestId('grade-stop').filter({ hasText: grade }).first().tap();
+  await openGrade(page, grade);
+  await pickSet(page, title);
+}
+
+/** The grade's menu → its first subject → the set of that title. */
+export async function pickSet(page: Page, title: string) {
   await visible(page, '/gradeMenu').getByTestId('menu-card').first().tap();
   await page.getByTestId('set-item').filter({ hasText: title }).first().tap();
   await visible(page, '/study').getByRole('button', { name: '确定' }).waitFor();

@@ -1,6 +1,6 @@
-// Main-thread busy time on the home page, visible and then covered by the practice page, at 4×.
+// Main-thread busy time on the home page, visible and then covered, at 4×.
 import type { Browser } from '@playwright/test';
-import { openSet, visible } from './app.ts';
+import { openGrade, pickSet, visible } from './app.ts';
 import { openTab, sleep, taskTime, type Tab } from './browser.ts';
 import type { SeededSet } from './practice.ts';
 import { measured, round, type Row } from './table.ts';
@@ -16,6 +16,9 @@ async function busyPerSecond(tab: Tab): Promise<number> {
   return ((await taskTime(tab)) - before) / ((performance.now() - started) / 1000);
 }
 
+// Covered means under the grade menu, a page at rest. Under the practice page the ratio would weigh that page's
+// own clock (a frame each second, about what the visible home page costs) rather than the home page's pause; that
+// figure goes in the note.
 export async function idleRow(browser: Browser, baseURL: string, token: string, set: SeededSet): Promise<Row> {
   const tab = await openTab(browser, { baseURL, token });
   try {
@@ -23,12 +26,17 @@ export async function idleRow(browser: Browser, baseURL: string, token: string, 
     await visible(tab.page, '/home').getByTestId('grade-stop').first().waitFor();
     await sleep(SETTLE_MS); // the fade, the video's start
     const shown = await busyPerSecond(tab);
-    await openSet(tab.page, set.grade, set.title);
+    await openGrade(tab.page, set.grade);
     await sleep(SETTLE_MS);
     const covered = await busyPerSecond(tab);
+    await pickSet(tab.page, set.title);
+    await sleep(SETTLE_MS);
+    const practice = await busyPerSecond(tab);
     const factor = covered > 0 ? shown / covered : Infinity;
-    return measured('home idle: busy visible ÷ busy covered by practice', factor, '×', '≥ 5×', factor >= 5, {
-      note: `main thread busy ${round(shown)} ms/s visible, ${round(covered)} ms/s with the practice page on top`,
+    return measured('home idle: busy visible ÷ busy covered', factor, '×', '≥ 5×', factor >= 5, {
+      note:
+        `main thread busy ${round(shown)} ms/s visible, ${round(covered)} ms/s under the grade menu; ` +
+        `${round(practice)} ms/s with the practice page on top (its clock's frame each second)`,
     });
   } finally {
     await tab.close();

@@ -80,7 +80,7 @@ try {
     );
     if (drag) rows.push(drag);
     console.log('home idle ...');
-    const idle = await figure('idle', [['home idle: busy visible ÷ busy covered by practice', '≥ 5×']], () =>
+    const idle = await figure('idle', [['home idle: busy visible ÷ busy covered', '≥ 5×']], () =>
       idleRow(browser, server.url, token, dragSet),
     );
     if (idle) rows.push(idle);
