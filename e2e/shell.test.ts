@@ -3,10 +3,15 @@ import { test, expect, openSignedIn } from './fixtures.ts';
 const visibleRoute = (name: string) => `[data-route="${name}"]:not([hidden])`;
 
 test.describe('app shell', () => {
-  test('a fresh start shows the login page, titled Vantrel趣题', async ({ page }) => {
+  test('a fresh start shows the login page, titled Vantrel趣题, with its icon', async ({ page }) => {
     await page.goto('/');
     await expect(page.locator(visibleRoute('/login'))).toBeVisible();
     await expect(page).toHaveTitle('Vantrel趣题');
+    // a raster icon: an SVG one would be built as a document on the page's main thread while it starts
+    const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+    const iconFile = await page.request.get(icon ?? '');
+    expect(iconFile.ok()).toBe(true);
+    expect(iconFile.headers()['content-type']).toBe('image/png');
     const fontFamily = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
     expect(fontFamily).toMatch(/^"?Microsoft YaHei/);
     // 750 design units span the window's short side

@@ -19,8 +19,13 @@ const COURSE_PICTURES = readdirSync(join(content, 'pics'))
   .filter((f) => f.endsWith('.svg'))
   .map((f) => f.slice(0, -'.svg'.length));
 
-/** Each picture at the largest box it is drawn in, in design units; the folder holds the SVG and gets the WebP. */
-const PICTURES: { name: string; width: number; height: number; folder?: string }[] = [
+/**
+ * Each picture at the largest box it is drawn in, in design units; the folder holds the SVG and gets the WebP
+ * (or a PNG, where WebP is not everywhere understood).
+ */
+const PICTURES: { name: string; width: number; height: number; folder?: string; png?: true }[] = [
+  // the page's icon: a browser decodes an SVG one in the page itself, as it loads
+  { name: 'logo', width: 32, height: 32, png: true },
   { name: 'loginBg', width: 1334, height: 750 },
   { name: 'phoneIcon', width: 33, height: 38 },
   { name: 'codeIcon', width: 33, height: 38 },
@@ -56,10 +61,11 @@ const PICTURES: { name: string; width: number; height: number; folder?: string }
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
   const page = await browser.newPage();
-  for (const { name, width, height, folder = images } of PICTURES) {
+  for (const { name, width, height, folder = images, png } of PICTURES) {
     const svg = readFileSync(join(folder, `${name}.svg`)).toString('base64');
-    const webp = await page.evaluate(
-      async ({ svg, w, h }) => {
+    const type = png ? 'png' : 'webp';
+    const data = await page.evaluate(
+      async ({ svg, w, h, type }) => {
         const img = new Image();
         img.src = `data:image/svg+xml;base64,${svg}`;
         await img.decode();
@@ -67,12 +73,12 @@ try {
         canvas.width = w;
         canvas.height = h;
         canvas.getContext('2d')!.drawImage(img, 0, 0, w, h);
-        return canvas.toDataURL('image/webp', 0.92).split(',')[1];
+        return canvas.toDataURL(`image/${type}`, 0.92).split(',')[1];
       },
-      { svg, w: width * SCALE, h: height * SCALE },
+      { svg, w: width * SCALE, h: height * SCALE, type },
     );
-    writeFileSync(join(folder, `${name}.webp`), Buffer.from(webp, 'base64'));
-    console.log(`${name}.webp ${width * SCALE}×${height * SCALE}`);
+    writeFileSync(join(folder, `${name}.${type}`), Buffer.from(data, 'base64'));
+    console.log(`${name}.${type} ${width * SCALE}×${height * SCALE}`);
   }
 } finally {
   await browser.close();
