@@ -1,9 +1,20 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useIsTopPage } from '../../router/PageContext.ts';
+import { Tools } from '../../utils/tools.ts';
 import styles from './VideoBg.module.css';
 
-/** The looping, muted background video of the home page; it pauses while another page covers it. */
+/**
+ * The looping, muted background video of the home page; it pauses while another page covers it. It comes in
+ * the frame after the page's first: a page's first media element makes the browser parse its style sheet for
+ * media controls within that frame, while the page's background already shows the video's first picture.
+ */
 export function VideoBg() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => Tools.afterPaint(() => setShown(true)), []);
+  return shown ? <LoopVideo /> : null;
+}
+
+function LoopVideo() {
   const video = useRef<HTMLVideoElement>(null);
   const isTop = useIsTopPage();
 
