@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { MyRouter, type PageEntry } from '../../router/MyRouter.ts';
 import { Navigator } from '../../router/Navigator.tsx';
@@ -142,6 +143,26 @@ describe('Home', () => {
     await act(async () => finish(reply));
     expect(toasts.mock.calls.some(([text]) => text === '刷新成功')).toBe(success);
     expect(stops()).toHaveLength(shown);
+  });
+
+  it("draws nothing when the assistant's record comes, and its card shows it", async () => {
+    let answer: (res: ApiResult) => void = () => {};
+    vi.spyOn(Api, 'grade').mockResolvedValue({ code: 0, data: open3closed5 });
+    vi.spyOn(Api, 'getAssistant').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    let commits = 0;
+    render(
+      <Profiler id="app" onRender={() => commits++}>
+        <Navigator />
+      </Profiler>,
+    );
+    act(() => void MyRouter.push('/home', undefined, { animate: false }));
+    await screen.findAllByTestId('grade-stop');
+    await act(async () => {});
+    const before = commits;
+    await act(async () => answer({ code: 0, data: { wechatQr: '/qr.png', phoneNum: '400-2' } }));
+    expect(commits).toBe(before);
+    fireEvent.click(screen.getByRole('button', { name: '我的助教' }));
+    expect(within(screen.getByTestId('ass-card')).getByText('400-2')).toBeTruthy();
   });
 
   it('opens the assistant card with the loaded record and closes it on a tap outside', async () => {

@@ -46,7 +46,8 @@ export default function Home() {
   const isTop = useIsTopPage();
   const [{ grades: gradeList, current: currentIndex }, setRoad] = useState(firstRoad);
   const [headUrl, setHeadUrl] = useState<string | null>(null);
-  const [assInfo, setAssInfo] = useState<JsonObject>({});
+  // read only when the assistant's card opens: its arrival need not redraw the page
+  const assInfo = useRef<JsonObject>({});
   const exitCount = useRef(0);
   const roadBox = useRef<HTMLDivElement>(null);
   useBounce(roadBox, styles.bounce, isTop);
@@ -74,7 +75,7 @@ export default function Home() {
     });
     void Api.getAssistant().then(({ data }) => {
       const info = asObject(data);
-      if (info) setAssInfo(info);
+      if (info) assInfo.current = info;
     });
     void fetchGradeList(gradePrefetch.take).then(showGrades);
   }, [showGrades]);
@@ -93,7 +94,7 @@ export default function Home() {
     void MyRouter.push('/login');
   };
 
-  const showAss = () => MyRouter.showDialog(() => <Ass info={assInfo} />);
+  const showAss = () => MyRouter.showDialog(() => <Ass info={assInfo.current} />);
 
   const goGradeMenu = (grade: unknown) => {
     if (text(field(grade, 'status')) === NO_GRADE) {
