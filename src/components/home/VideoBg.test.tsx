@@ -31,8 +31,8 @@ const page = (isTop: boolean) => (
   </PageContext.Provider>
 );
 
-function shown(isTop = true) {
-  const view = render(page(isTop));
+function shown() {
+  const view = render(page(true));
   act(() => frames.forEach((run) => run()));
   const video = screen.getByTestId<HTMLVideoElement>('home-video');
   Object.defineProperty(video, 'readyState', { value: 4 }); // enough data to play
