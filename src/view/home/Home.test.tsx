@@ -182,6 +182,7 @@ describe('Home', () => {
     });
     const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause');
     await openHome(open3closed5);
+    await screen.findByTestId('home-video'); // it comes a frame after the page
     // the start card bounced until the list came; then the stop before the first unavailable grade
     expect(animations.map((a) => a.card)).toEqual([screen.getByTestId('start-card'), stops()[2]]);
     expect(animations[0].cancel).toHaveBeenCalled();
