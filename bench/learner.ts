@@ -42,7 +42,7 @@ const PRESS_MS = 80;
  * Runs in the page before its scripts.
  * - `__benchArm(kind)` starts a measurement of the next tap: from the tap's click event to the paint of the
  *   frame that first shows the verdict ("verdict") or the next question ("next": the first change of the
- *   question panel after the question reply arrived). The result is left in the promise `__benchDone` as
+ *   question panel once the question reply's body is in). The result is left in the promise `__benchDone` as
  *   { tapAt, drawnAt } on the page's clock.
  * - `__benchQuestion()` reads the last question the page received: { n, record } (n counts the replies);
  *   `__benchPosted` is the form of the last answer it sent; `__benchFetch` is fetch without this watch.
@@ -64,9 +64,9 @@ function instruments(token: string): void {
   localStorage.setItem('isAgr', 'true');
   if (token) localStorage.setItem('token', token);
 
+  // when the last question reply's body was all in: the page can draw that question only after it
   let questionAt = 0;
   let replies = 0;
-  let lastReply: Response | undefined;
   let last: Promise<{ n: number; record: unknown } | null> = Promise.resolve(null);
   const fetchFn = window.fetch.bind(window);
   w.__benchFetch = fetchFn;
@@ -76,22 +76,19 @@ function instruments(token: string): void {
     if (url.includes('/exam/phone/answer')) w.__benchPosted = String(init?.body);
     const res = await fetchFn(input, init);
     if (url.includes('/exam/phone/questionList')) {
-      questionAt = performance.now();
-      replies++;
-      // a copy, read only when asked: reading it now would add to the tap's time
-      lastReply = res.clone();
+      const n = ++replies;
+      // a copy read alongside the page's: its end is the end of the page's (both come with the reply's last chunk)
+      last = res
+        .clone()
+        .text()
+        .then((body) => {
+          questionAt = performance.now();
+          return { n, record: (JSON.parse(body) as { data?: unknown }).data ?? null };
+        });
     }
     return res;
   };
-  w.__benchQuestion = () => {
-    const reply = lastReply;
-    if (reply) {
-      lastReply = undefined;
-      const n = replies;
-      last = reply.json().then((body: { data?: unknown }) => ({ n, record: body.data ?? null }));
-    }
-    return last;
-  };
+  w.__benchQuestion = () => last;
 
   const shown = (el: Element) => el.checkVisibility({ visibilityProperty: true }) && !el.closest('[hidden],[inert]');
   const nameOf = (el: Element) => el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
@@ -135,18 +132,22 @@ function instruments(token: string): void {
       const look = () => {
         looking = false;
         const now = w.__benchShows();
-        const done =
-          kind === 'verdict' ? now === 'wrong' || now === 'right' : questionAt > armedAt && now === 'question';
+        const done = kind === 'verdict' ? now === 'wrong' || now === 'right' : changedSinceReply && now === 'question';
         if (!done) return;
         observer.disconnect();
         const channel = new MessageChannel();
         channel.port1.onmessage = () => resolve({ tapAt, drawnAt: performance.now() });
         channel.port2.postMessage(0);
       };
+      // Before the reply is in, the page shows the question held as answerable again: a look that found a question
+      // then would time the wrong frame. Only a change made after the reply can be the next question.
+      let changedSinceReply = false;
       const observer = new MutationObserver((records) => {
-        if (!tapAt || looking) return;
+        if (!tapAt) return;
         // the clock's text changes every second and says nothing about the question
         if (records.every((r) => inClock(r.target))) return;
+        if (questionAt > armedAt) changedSinceReply = true;
+        if (looking) return;
         looking = true;
         requestAnimationFrame(look);
       });
