@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageContext } from '../../router/PageContext.ts';
 import { Api } from '../../utils/api.ts';
 import type { ApiResult } from '../../utils/request.ts';
-import StudyDetail, { StudySession, transFormTimeNum, type StudyHandles } from './StudyDetail.tsx';
+import StudyDetail, { HOLD_SHOWN_AFTER_MS, StudySession, transFormTimeNum, type StudyHandles } from './StudyDetail.tsx';
 
 const payAlert = vi.hoisted(() => vi.fn());
 vi.mock('../../components/study/PayAlert.tsx', () => ({ showPayAlert: payAlert }));
@@ -120,7 +120,9 @@ describe('answerIt', () => {
     expect(log).toEqual(['fetch']);
     await vi.advanceTimersByTimeAsync(1);
     expect(log).toEqual(['fetch', 'fetch']);
-    // the question held shows again as answerable while the fetch runs
+    expect(last()).toMatchObject({ rightFlag: 1 });
+    // the question held shows again as answerable while a slow fetch runs
+    await vi.advanceTimersByTimeAsync(HOLD_SHOWN_AFTER_MS);
     expect(last()).toMatchObject({ rightFlag: null, question: question(1), answeredCount: 0 });
 
     next.resolve({ code: 0, data: question(2) });
@@ -145,8 +147,8 @@ describe('answerIt', () => {
     expect(last()).toMatchObject({ question: question(1), rightFlag: null, answeredCount: 1 });
   });
 
-  it('wrong: counts at once; "下一题" resets the components, fetches, then bursts', async () => {
-    const { s, log, last } = session([
+  it('wrong: counts at once; "下一题" fetches, resets the components with the reply, then bursts', async () => {
+    const { s, log, views, last } = session([
       { code: 0, data: question(1) },
       { code: 0, data: question(2, 5) },
     ]);
@@ -154,9 +156,12 @@ describe('answerIt', () => {
     vi.spyOn(Api, 'answer').mockResolvedValue({ code: 0, data: { rightFlag: 0, analysis: '<p>看图</p>' } });
     await s.answerIt('B');
     expect(last()).toMatchObject({ rightFlag: 0, answeredCount: 1, analysis: '<p>看图</p>', answer: 'B' });
+    const shown = views.length;
     await s.nextInit();
-    expect(log).toEqual(['fetch', 'init3', 'empty5', 'fetch', 'mole']);
+    expect(log).toEqual(['fetch', 'fetch', 'init3', 'empty5', 'mole']);
     expect(last()).toMatchObject({ rightFlag: null, answeredCount: 1, question: question(2, 5) });
+    // a quick reply is drawn straight after the verdict, without the question held in between
+    expect(views.slice(shown).map((v) => [v.rightFlag, v.question])).toEqual([[null, question(2, 5)]]);
   });
 
   it('a failed "下一题" fetch brings the verdict back, without the burst, and a second tap fetches again', async () => {
@@ -165,10 +170,10 @@ describe('answerIt', () => {
     vi.spyOn(Api, 'answer').mockResolvedValue({ code: 0, data: { rightFlag: 0, analysis: '' } });
     await s.answerIt('B');
     await s.nextInit();
-    expect(log).toEqual(['fetch', 'init3', 'empty5', 'fetch']);
+    expect(log).toEqual(['fetch', 'fetch', 'init3', 'empty5']);
     expect(last()).toMatchObject({ rightFlag: 0, answeredCount: 1, question: question(1) });
     await s.nextInit();
-    expect(log.slice(-2)).toEqual(['fetch', 'mole']);
+    expect(log.slice(-4)).toEqual(['fetch', 'init3', 'empty5', 'mole']);
     expect(last()).toMatchObject({ rightFlag: null, answeredCount: 1, question: question(2) });
   });
 
@@ -267,7 +272,7 @@ describe('StudyDetail page', () => {
     expect(screen.queryByRole('button', { name: '确定' })).toBeNull();
   });
 
-  it('"下一题" shows the judged question again as answerable while the next one is on its way', async () => {
+  it('"下一题" shows the judged question again as answerable while a slow reply is on its way', async () => {
     const next = deferred();
     vi.spyOn(Api, 'questionList')
       .mockResolvedValueOnce({ code: 0, data: question(1) })
@@ -280,9 +285,13 @@ describe('StudyDetail page', () => {
     screen.getByText('抱歉，回答错误！');
 
     await act(async () => screen.getAllByRole('button', { name: '下一题' })[0].click());
-    expect(screen.queryByText('抱歉，回答错误！')).toBeNull();
+    screen.getByText('抱歉，回答错误！');
+    await act(() => vi.advanceTimersByTimeAsync(HOLD_SHOWN_AFTER_MS));
+    // the review drawn under the verdict stays in the page, hidden
+    const shown = (text: string) => screen.queryAllByText(text).filter((el) => !el.closest('[hidden]'));
+    expect(shown('抱歉，回答错误！')).toEqual([]);
     expect(screen.queryByRole('button', { name: '下一题' })).toBeNull();
-    screen.getByText('question 1');
+    expect(shown('question 1')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'A' }).getAttribute('aria-pressed')).toBe('false');
     screen.getByRole('button', { name: '确定' });
 

@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import { AnalysisChild } from '../../components/qu/AnalysisChild.tsx';
 import { Mole, type MoleHandle } from '../../components/qu/Mole.tsx';
 import { QuHead } from '../../components/qu/QuHead.tsx';
@@ -25,6 +25,9 @@ export function transFormTimeNum(seconds: number): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
 }
+
+/** How long a reply may take before the question held shows again as not answered (a pause not yet felt). */
+export const HOLD_SHOWN_AFTER_MS = 100;
 
 interface StudyView {
   question: unknown;
@@ -119,25 +122,41 @@ export class StudySession {
     if (visible) this.redrawClock();
   }
 
-  /** Resolves whether the server answered (a question, the end of the set or a price). */
-  readonly getOneQuest = async (): Promise<boolean> => {
+  /**
+   * Resolves whether the server answered (a question, the end of the set or a price). `reset` clears the parts
+   * of the question held, for its showing again as not answered.
+   */
+  readonly getOneQuest = async (reset?: () => void): Promise<boolean> => {
     const gen = this.generation;
-    // The request leaves first; the redraw of the question as not answered runs while it travels. It gives way
-    // to a reply that comes before it is drawn: one redraw then shows the new question.
     const reply = Api.questionList(this.id);
-    startTransition(() => this.patch({ rightFlag: null, loading: true }));
+    // The question held shows again as not answered while a slow reply travels. A quick one is drawn in the
+    // same redraw: a frame of the question held would come first, and hold the reply up behind it.
+    const held = { rightFlag: null, loading: true };
+    let shown = false;
+    const timer = setTimeout(() => {
+      if (gen !== this.generation) return;
+      shown = true;
+      reset?.();
+      this.patch(held);
+    }, HOLD_SHOWN_AFTER_MS);
     const res = await reply;
+    clearTimeout(timer);
     if (gen !== this.generation) return false;
+    if (!shown) reset?.();
     const data = res.data;
-    if (data === undefined || data === null) return false;
+    if (data === undefined || data === null) {
+      this.patch(held);
+      return false;
+    }
     const record = asObject(data);
     if (!record) {
-      this.patch({ loading: false });
+      this.patch({ ...held, loading: false });
       return true;
     }
     if (record.remark === undefined || record.remark === null) {
-      this.patch({ nums: int(record.nums) ?? 0, question: record });
+      this.patch({ ...held, nums: int(record.nums) ?? 0, question: record });
     } else {
+      this.patch(held);
       await this.showPay(record.remark);
     }
     return true;
@@ -174,12 +193,10 @@ export class StudySession {
     const gen = this.generation;
     try {
       const verdict = this.view.rightFlag;
-      // cleared in the redraw that shows the question again, which gives way to an early reply (see getOneQuest)
-      startTransition(() => {
+      const answered = await this.getOneQuest(() => {
         this.handles.type3.current?.init();
         this.handles.type5.current?.createSelNum(true);
       });
-      const answered = await this.getOneQuest();
       if (gen !== this.generation) return;
       // Without an answer the verdict comes back, and "下一题" with it: the learner asks again, rather than
       // answering the judged question a second time.
