@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.ts';
 import { test, expect, openSignedIn, dragByPointer, type Api } from './fixtures.ts';
 
 type Rec = Record<string, unknown> & {
@@ -324,6 +325,46 @@ test.describe('practice on a touch screen', () => {
     // the picture item now lies in the drop area, beside the target's audio icon
     await expect(study(page).getByTestId('drop-target-0').locator('img')).toHaveCount(2);
   });
+});
+
+test('in a desktop browser, whose scrollbars take room, a wrong verdict makes the page scroll without narrowing it', async ({
+  playwright,
+  baseURL,
+  api,
+}) => {
+  const browser = await playwright.chromium.launch({
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+    ignoreDefaultArgs: ['--hide-scrollbars'],
+  });
+  try {
+    const page = await browser.newPage({ baseURL, viewport: { width: 1334, height: 750 }, locale: 'zh-CN' });
+    const seen = await openSet(page, await newLearnerToken(api));
+    await expect.poll(() => seen.length).toBe(1);
+    // the page's scroller and the main area in it
+    const measure = () =>
+      study(page).evaluate((route) => {
+        const scroller = route.firstElementChild!;
+        return {
+          scrolls: scroller.scrollHeight > scroller.clientHeight,
+          gutter: scroller.getBoundingClientRect().width - scroller.clientWidth,
+          main: scroller.firstElementChild!.getBoundingClientRect().width,
+        };
+      });
+    const before = await measure();
+    expect(before.scrolls).toBe(false);
+    const first = seen[0];
+    await option(
+      page,
+      first,
+      first.qlists.findIndex((_, i) => !correctOptions(first).includes(i)),
+    ).click();
+    await study(page).getByRole('button', { name: '确定' }).click();
+    await expect(study(page).locator('section[aria-label="解析"]')).toBeVisible();
+    expect(await measure()).toEqual({ scrolls: true, gutter: 0, main: before.main });
+  } finally {
+    await browser.close();
+  }
 });
 
 test.describe('practice on a phone', () => {
