@@ -16,7 +16,8 @@ const study = (page: Page) => route(page, '/study');
 let phoneSeq = 0;
 
 /** A learner of their own for each journey, so progress in a set starts from its first question. */
-const newLearnerToken = (api: Api) => api.signUp(`1371000${String(process.pid % 1000).padStart(3, '0')}${phoneSeq++}`);
+const newLearnerToken = (api: Api) =>
+  api.signUp(`1371${String(process.pid % 1000).padStart(3, '0')}${String(phoneSeq++).padStart(4, '0')}`);
 
 /** Questions the page received, newest last. */
 function watchQuestions(page: Page): Rec[] {
