@@ -65,6 +65,9 @@ function correctOptions(record: Rec): number[] {
     .map((v) => record.qlists.findIndex((o) => String(o[key]) === v));
 }
 
+/** The position of an option outside the record's answer. */
+const wrongIndex = (record: Rec): number => record.qlists.findIndex((_, i) => !correctOptions(record).includes(i));
+
 /** For each target, the position of its correct drag item. */
 const matches = (record: Rec): number[] =>
   record.qlists.map((t) => record.emQdrags!.findIndex((item) => item.code === t.code));
@@ -150,7 +153,7 @@ test.describe('practice', () => {
     await expect.poll(() => seen.length).toBe(1);
     const first = seen[0];
     await page.screenshot({ path: '/tmp/practice-type1.png' });
-    const wrong = first.qlists.findIndex((_, i) => !correctOptions(first).includes(i));
+    const wrong = wrongIndex(first);
     await option(page, first, wrong).click();
     await study(page).getByRole('button', { name: '确定' }).click();
 
@@ -355,11 +358,7 @@ test('in a desktop browser, whose scrollbars take room, a wrong verdict makes th
     const before = await measure();
     expect(before.scrolls).toBe(false);
     const first = seen[0];
-    await option(
-      page,
-      first,
-      first.qlists.findIndex((_, i) => !correctOptions(first).includes(i)),
-    ).click();
+    await option(page, first, wrongIndex(first)).click();
     await study(page).getByRole('button', { name: '确定' }).click();
     await expect(study(page).locator('section[aria-label="解析"]')).toBeVisible();
     expect(await measure()).toEqual({ scrolls: true, gutter: 0, main: before.main });
@@ -386,11 +385,7 @@ test.describe('practice on a phone', () => {
     expect(await overflow()).toBeLessThanOrEqual(0);
 
     const first = seen[0];
-    await option(
-      page,
-      first,
-      first.qlists.findIndex((_, i) => !correctOptions(first).includes(i)),
-    ).tap();
+    await option(page, first, wrongIndex(first)).tap();
     await study(page).getByRole('button', { name: '确定' }).tap();
     const below = study(page).locator('section[aria-label="解析"]').getByRole('button', { name: '下一题' });
     await below.scrollIntoViewIfNeeded();
