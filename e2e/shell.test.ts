@@ -19,6 +19,40 @@ test.describe('app shell', () => {
     expect(parseFloat(unit)).toBeCloseTo(750 / 750);
   });
 
+  test('the words of the login page are laid out ahead, in its sizes, before its code runs, then taken away', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const login = page.locator(visibleRoute('/login'));
+    await expect(login).toBeVisible();
+    // each run of text as "words size weight", the size in design units
+    const ahead = await page.evaluate(async () => {
+      const source = await (await fetch('/')).text();
+      const spans = new DOMParser().parseFromString(source, 'text/html').querySelectorAll('#text-warmup span');
+      return Array.from(spans, (span) => {
+        const style = span.getAttribute('style') ?? '';
+        const size = /font-size: calc\((\d+) \* var\(--u\)\)/.exec(style)?.[1];
+        return `${span.textContent} ${size} ${/font-weight: (\d+)/.exec(style)?.[1] ?? '400'}`;
+      });
+    });
+    const shown = await login.evaluate((root) => {
+      const unit = parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--u'));
+      const run = (words: string, el: Element) => {
+        const style = getComputedStyle(el);
+        return `${words} ${Math.round(parseFloat(style.fontSize) / unit)} ${style.fontWeight}`;
+      };
+      const runs = Array.from(root.querySelectorAll('input'), (input) => run(input.placeholder, input));
+      const walk = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walk.nextNode(); node; node = walk.nextNode()) {
+        const words = node.textContent?.trim();
+        if (words && node.parentElement?.getClientRects().length) runs.push(run(words, node.parentElement));
+      }
+      return runs;
+    });
+    expect([...new Set(ahead)].sort()).toEqual([...new Set(shown)].sort());
+    await expect(page.locator('#text-warmup')).toHaveCount(0);
+  });
+
   test('a stored token opens the home page first', async ({ page, api }) => {
     await openSignedIn(page, await api.demoToken());
     await expect(page.locator(visibleRoute('/home'))).toBeVisible();
