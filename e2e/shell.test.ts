@@ -19,7 +19,7 @@ test.describe('app shell', () => {
     expect(parseFloat(unit)).toBeCloseTo(750 / 750);
   });
 
-  test('the words of the login page are laid out ahead, in its sizes, before its code runs, then taken away', async ({
+  test('the words of the login page are laid out ahead, hidden, in its sizes, before its code runs', async ({
     page,
   }) => {
     await page.goto('/');
@@ -50,7 +50,7 @@ test.describe('app shell', () => {
       return runs;
     });
     expect([...new Set(ahead)].sort()).toEqual([...new Set(shown)].sort());
-    await expect(page.locator('#text-warmup')).toHaveCount(0);
+    await expect(page.locator('#text-warmup')).toBeHidden();
   });
 
   test('a stored token opens the home page first', async ({ page, api }) => {

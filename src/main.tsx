@@ -28,8 +28,6 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   whenSettled(() => import('./checkNewVersion.ts').then(({ checkNewVersion }) => checkNewVersion()));
-  // the first page's text has been laid out by now (index.html)
-  whenSettled(() => document.getElementById('text-warmup')?.remove());
 }
 
 /**
@@ -37,11 +35,8 @@ async function main(): Promise<void> {
  * otherwise compete with drawing the first page on a cheap tablet, and whose code is then not part of the
  * first download. A failed download of that code leaves the work undone, as a failed request of its own would.
  */
-function whenSettled(start: () => unknown): void {
-  const run = () =>
-    void Promise.resolve()
-      .then(start)
-      .catch(() => undefined);
+function whenSettled(start: () => Promise<void>): void {
+  const run = () => void start().catch(() => undefined);
   if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 2000 });
   else setTimeout(run, 500);
 }
