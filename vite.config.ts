@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { cspPlugin } from './scripts/csp.ts';
 import { startupChunksPlugin } from './scripts/startupChunks.ts';
+import { outputFileNames } from './scripts/fileNames.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -23,7 +24,7 @@ export default defineConfig({
   },
   // without the polyfill, browsers lacking modulepreload (Safari before 17) fetch the chunks a little later;
   // with it, every first download grows
-  build: { target: 'es2022', modulePreload: { polyfill: false } },
+  build: { target: 'es2022', modulePreload: { polyfill: false }, rolldownOptions: { output: outputFileNames } },
   test: {
     projects: [
       {

@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { plainName } from '../scripts/fileNames.ts';
 import { measured, round, type Row } from './table.ts';
 
 interface ManifestChunk {
@@ -171,7 +172,7 @@ export function sizeRows(build: Build, loadedAtStart: string[] | undefined): Row
         bytes <= limit * KB,
         {
           note: lazy.length
-            ? `on demand later: ${lazy.map((f) => `${f.replace(/^assets\//, '').replace(/-[\w-]{8}\.js$/, '.js')} ${kb(gzipSize(build, f))} KB`).join(', ')}`
+            ? `on demand later: ${lazy.map((f) => `${plainName(f)} ${kb(gzipSize(build, f))} KB`).join(', ')}`
             : undefined,
         },
       ),
