@@ -291,6 +291,30 @@ test.describe('practice', () => {
     expect(sizes[0].name).toBeLessThan(40);
   });
 
+  test("the browser's back closes the page after several explanations", async ({ page, api }) => {
+    // each wrong answer brings an explanation of its own
+    let n = 0;
+    await page.route('**/tolvanes/exam/phone/answer**', (r) =>
+      r.fulfill({ json: { code: 0, data: { rightFlag: 0, analysis: `<p>解析 ${++n}</p>` } } }),
+    );
+    await openQuestion(page, api, {
+      type: 1,
+      title: 'Pick',
+      answer: 'cat',
+      qlists: ['cat', 'dog'].map((name) => ({ name, audioUrl: '' })),
+    });
+    for (let k = 1; k <= 3; k++) {
+      await study(page).getByRole('button', { name: 'dog', exact: true }).click();
+      await study(page).getByRole('button', { name: '确定' }).click();
+      await expect(study(page).frameLocator('iframe[title="解析"]').getByText(`解析 ${k}`)).toBeVisible();
+      await study(page).getByRole('button', { name: '下一题' }).first().click();
+      await expect(study(page).getByText('抱歉，回答错误！')).toBeHidden();
+    }
+    await page.goBack({ timeout: 5000 });
+    await expect(page.locator('[data-route="/study"]')).toHaveCount(0);
+    await expect(page.getByTestId('set-item').first()).toBeVisible();
+  });
+
   test('an empty set says so', async ({ page, api }) => {
     await page.route('**/tolvanes/exam/phone/questionList**', (r) =>
       r.fulfill({ contentType: 'application/json', body: '{"code":0}' }),

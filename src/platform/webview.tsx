@@ -129,6 +129,9 @@ export function WebView({
 
   return (
     <iframe
+      // A new address gets a new frame: a frame sent to another address adds a step to the browser's history,
+      // and the browser's back would then take the frame back instead of the app.
+      key={url}
       ref={frame}
       title={title}
       src={withChannel(url)}
