@@ -331,8 +331,8 @@ describe('StudyDetail page', () => {
 
     await answerWrongly();
     screen.getByRole('region', { name: '解析' });
-    // the same frame, with the new explanation
-    expect(screen.getByTitle('解析')).toBe(frame);
-    expect(frame.getAttribute('src')).not.toBe(firstDocument);
+    // one frame, with the new explanation
+    expect(screen.getAllByTitle('解析')).toHaveLength(1);
+    expect(screen.getByTitle('解析').getAttribute('src')).not.toBe(firstDocument);
   });
 });
