@@ -79,6 +79,13 @@ describe('UserInfo', () => {
     await waitFor(() => expect(input('name').value).toBe('小明'));
     expect(input('nameEn').value).toBe('Tom');
     expect(input('email').value).toBe('tom@abc.com');
+    // the two name fields share a hint: each is named by its label
+    for (const [label, name] of [
+      ['英文名', 'nameEn'],
+      ['中文名', 'name'],
+      ['邮箱', 'email'],
+    ])
+      expect(screen.getByRole('textbox', { name: label })).toBe(input(name));
     expect(screen.getByRole('button', { name: '男' }).getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByRole('button', { name: '2018-05-06' })).toBeTruthy();
     expect(screen.getByAltText('头像').getAttribute('src')).toBe('/assets/images/defalutUserImg.svg');

@@ -124,9 +124,25 @@ export function UserInfo() {
         <div className={styles.right}>
           <div className={styles.field}>
             <span className={styles.label}>英文名</span>
-            <InfoInput hint="请输入姓名" type={0} maxLength={14} value={nameEn} onChange={setNameEn} name="nameEn" />
+            <InfoInput
+              label="英文名"
+              hint="请输入姓名"
+              type={0}
+              maxLength={14}
+              value={nameEn}
+              onChange={setNameEn}
+              name="nameEn"
+            />
             <span className={`${styles.label} ${styles.pair}`}>中文名</span>
-            <InfoInput hint="请输入姓名" type={0} maxLength={8} value={name} onChange={setName} name="name" />
+            <InfoInput
+              label="中文名"
+              hint="请输入姓名"
+              type={0}
+              maxLength={8}
+              value={name}
+              onChange={setName}
+              name="name"
+            />
           </div>
           <div className={styles.field}>
             <span className={styles.label}>{'性   别'}</span>
@@ -151,7 +167,15 @@ export function UserInfo() {
           </div>
           <div className={styles.field}>
             <span className={styles.label}>{'邮   箱'}</span>
-            <InfoInput hint="请输入邮箱" type={1} value={email} onChange={setEmail} name="email" keyboardType="email" />
+            <InfoInput
+              label="邮箱"
+              hint="请输入邮箱"
+              type={1}
+              value={email}
+              onChange={setEmail}
+              name="email"
+              keyboardType="email"
+            />
           </div>
           <div className={styles.field}>
             <span className={styles.label}>{'年   龄'}</span>
