@@ -67,6 +67,29 @@ export function UserInfo() {
     };
   }, []);
 
+  // The two name fields share their hint; each is named by its own label.
+  const nameField = (
+    label: string,
+    maxLength: number,
+    value: string,
+    onChange: (value: string) => void,
+    fieldName: string,
+    labelClass = '',
+  ) => (
+    <>
+      <span className={`${styles.label} ${labelClass}`}>{label}</span>
+      <InfoInput
+        label={label}
+        hint="请输入姓名"
+        type={0}
+        maxLength={maxLength}
+        value={value}
+        onChange={onChange}
+        name={fieldName}
+      />
+    </>
+  );
+
   const showDateSel = async () => {
     const now = today();
     const picked = await DatePicker.pick({ initial: now, first: '1920-01-01', last: now });
@@ -123,26 +146,8 @@ export function UserInfo() {
         </div>
         <div className={styles.right}>
           <div className={styles.field}>
-            <span className={styles.label}>英文名</span>
-            <InfoInput
-              label="英文名"
-              hint="请输入姓名"
-              type={0}
-              maxLength={14}
-              value={nameEn}
-              onChange={setNameEn}
-              name="nameEn"
-            />
-            <span className={`${styles.label} ${styles.pair}`}>中文名</span>
-            <InfoInput
-              label="中文名"
-              hint="请输入姓名"
-              type={0}
-              maxLength={8}
-              value={name}
-              onChange={setName}
-              name="name"
-            />
+            {nameField('英文名', 14, nameEn, setNameEn, 'nameEn')}
+            {nameField('中文名', 8, name, setName, 'name', styles.pair)}
           </div>
           <div className={styles.field}>
             <span className={styles.label}>{'性   别'}</span>
