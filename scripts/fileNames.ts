@@ -3,9 +3,11 @@
 // Six characters of content hash still tell every build's files apart.
 const HASH_LENGTH = 6;
 
+const script = `assets/[name]-[hash:${HASH_LENGTH}].js`;
+
 export const outputFileNames = {
-  entryFileNames: `assets/[name]-[hash:${HASH_LENGTH}].js`,
-  chunkFileNames: `assets/[name]-[hash:${HASH_LENGTH}].js`,
+  entryFileNames: script,
+  chunkFileNames: script,
   assetFileNames: `assets/[name]-[hash:${HASH_LENGTH}][extname]`,
 };
 

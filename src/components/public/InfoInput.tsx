@@ -29,8 +29,7 @@ export function InfoInput({
     <div className={`${styles.infoBox} ${type === 1 ? styles.infoWide : ''}`}>
       <input
         className={styles.infoField}
-        {...fieldProps({ hint, value, onChange, keyboardType, maxLength, name })}
-        aria-label={label}
+        {...fieldProps({ hint, value, onChange, keyboardType, maxLength, name, label })}
       />
     </div>
   );

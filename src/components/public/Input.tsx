@@ -17,16 +17,18 @@ interface FieldOptions {
   keyboardType: KeyboardType;
   maxLength?: number;
   name?: string;
+  /** What a screen reader names the field; the hint when the field has no label of its own. */
+  label?: string;
 }
 
 /** What every single-line field of the app shares: hint, keyboard, "done" key, and a length it never exceeds. */
-export function fieldProps({ hint, value, onChange, keyboardType, maxLength, name }: FieldOptions) {
+export function fieldProps({ hint, value, onChange, keyboardType, maxLength, name, label = hint }: FieldOptions) {
   return {
     type: keyboardType === 'phone' ? 'tel' : 'text',
     inputMode: INPUT_MODE[keyboardType],
     enterKeyHint: 'done' as const,
     placeholder: hint,
-    'aria-label': hint,
+    'aria-label': label,
     name,
     value,
     maxLength,
