@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { Http } from '../../platform/http.ts';
 import type { WebViewProps } from '../../platform/webview.tsx';
 import { MyRouter, type PageEntry } from '../../router/MyRouter.ts';
 import { Navigator } from '../../router/Navigator.tsx';
@@ -27,9 +28,12 @@ async function open(args: Record<string, unknown>) {
   localStorage.setItem('isAgr', 'true');
   render(<Navigator />);
   act(() => void MyRouter.push('/login', undefined, { animate: false }));
-  // the login page's own calls end first (every call's end hides the overlay)
+  // the login page's own calls end first (every call's end hides the overlay), however slow the machine
   await screen.findByRole('button', { name: '登录' });
-  await act(() => new Promise((r) => setTimeout(r, 30)));
+  await act(async () => {
+    await Promise.allSettled(vi.mocked(Http.fetch).mock.results.map((call) => call.value));
+    await new Promise((r) => setTimeout(r, 30));
+  });
   act(() => void MyRouter.push('/webView', args, { animate: false }));
   await screen.findByRole('button', { name: '关闭' });
 }
