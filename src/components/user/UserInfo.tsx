@@ -21,6 +21,27 @@ import { mediaUrl } from '../../utils/media.ts';
  */
 export const EMAIL = /^[a-z0-9A-Z](?:[-|.]?[a-z0-9A-Z])+@(?:[a-z0-9A-Z]+(?:-[a-z0-9A-Z]+)?\.)+[a-zA-Z]{2,}$/;
 
+// The two name fields share their hint; each is named by its own label.
+function NameField({
+  label,
+  second = false,
+  ...field
+}: {
+  label: string;
+  second?: boolean;
+  maxLength: number;
+  value: string;
+  onChange: (value: string) => void;
+  name: string;
+}) {
+  return (
+    <>
+      <span className={`${styles.label} ${second ? styles.pair : ''}`}>{label}</span>
+      <InfoInput label={label} hint="请输入姓名" type={0} {...field} />
+    </>
+  );
+}
+
 type Sex = 1 | 2;
 
 function sexOf(value: unknown): Sex | null {
@@ -66,29 +87,6 @@ export function UserInfo() {
       open = false;
     };
   }, []);
-
-  // The two name fields share their hint; each is named by its own label.
-  const nameField = (
-    label: string,
-    maxLength: number,
-    value: string,
-    onChange: (value: string) => void,
-    fieldName: string,
-    labelClass = '',
-  ) => (
-    <>
-      <span className={`${styles.label} ${labelClass}`}>{label}</span>
-      <InfoInput
-        label={label}
-        hint="请输入姓名"
-        type={0}
-        maxLength={maxLength}
-        value={value}
-        onChange={onChange}
-        name={fieldName}
-      />
-    </>
-  );
 
   const showDateSel = async () => {
     const now = today();
@@ -146,8 +144,8 @@ export function UserInfo() {
         </div>
         <div className={styles.right}>
           <div className={styles.field}>
-            {nameField('英文名', 14, nameEn, setNameEn, 'nameEn')}
-            {nameField('中文名', 8, name, setName, 'name', styles.pair)}
+            <NameField label="英文名" maxLength={14} value={nameEn} onChange={setNameEn} name="nameEn" />
+            <NameField label="中文名" maxLength={8} value={name} onChange={setName} name="name" second />
           </div>
           <div className={styles.field}>
             <span className={styles.label}>{'性   别'}</span>
