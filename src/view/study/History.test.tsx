@@ -47,6 +47,8 @@ describe('History', () => {
     expect(screen.queryByTestId('pie-chart')).toBeNull();
     expect(screen.queryByTestId('line-chart')).toBeNull();
     expect(screen.getByText('答题记录')).toBeTruthy();
+    // its one tab is named and selected for a screen reader
+    expect(screen.getByRole('tab', { name: '学习报告' }).getAttribute('aria-selected')).toBe('true');
   });
 
   it('shows both charts when their lists have entries', async () => {

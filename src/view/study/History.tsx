@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { PageTabs } from '../../components/public/PageTabs.tsx';
 import { HisHead } from '../../components/study/HisHead.tsx';
 import { MLineChart } from '../../components/study/MLineChart.tsx';
 import { MonthButton } from '../../components/study/MonthButton.tsx';
@@ -10,9 +11,8 @@ import { SectionTitle } from '../../components/study/SectionTitle.tsx';
 import { Api } from '../../utils/api.ts';
 import { asList, field, text } from '../../utils/json.ts';
 import styles from './History.module.css';
-import { BackButton } from '../../components/public/BackButton.tsx';
 
-const TABS = [{ text: '学习报告' }];
+const TABS = ['学习报告'];
 
 /** The month's learning report: totals, charts and the practice days. */
 export default function History() {
@@ -77,19 +77,7 @@ export default function History() {
 
   return (
     <main className={styles.page}>
-      <nav className={styles.top}>
-        <BackButton size={62} className={styles.back} />
-        {TABS.map((tab, i) => (
-          <button
-            key={tab.text}
-            type="button"
-            className={`${styles.tab} ${i === navSel ? styles.tabSel : ''}`}
-            onClick={() => changeNavSel(i)}
-          >
-            {tab.text}
-          </button>
-        ))}
-      </nav>
+      <PageTabs tabs={TABS} selected={navSel} onSelect={changeNavSel} />
       <div className={styles.panel} onScroll={onScroll} data-testid="report-scroll">
         <HisHead analysis={report.analysis} />
         {report.shares.length > 0 && <MPieChart shares={report.shares} />}

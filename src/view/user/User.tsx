@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
+import { PageTabs } from '../../components/public/PageTabs.tsx';
 import { OrderList } from '../../components/user/OrderList.tsx';
 import { UserInfo } from '../../components/user/UserInfo.tsx';
 import { getShowPay } from '../../utils/purchaseSwitch.ts';
 import styles from './User.module.css';
-import { BackButton } from '../../components/public/BackButton.tsx';
 
-const MENU = [{ text: '个人资料' }, { text: '历史订单' }];
+const MENU = ['个人资料', '历史订单'];
 
 /** The user centre: the profile, and the order history while purchases are shown. */
 export default function User() {
@@ -27,21 +27,7 @@ export default function User() {
 
   return (
     <main className={styles.page}>
-      <div className={styles.top} role="tablist">
-        <BackButton size={62} className={styles.back} />
-        {menu.map((item, index) => (
-          <button
-            key={item.text}
-            type="button"
-            role="tab"
-            aria-selected={selected === index}
-            className={`${styles.tab} ${selected === index ? styles.tabOn : ''}`}
-            onClick={() => setSelected(index)}
-          >
-            {item.text}
-          </button>
-        ))}
-      </div>
+      <PageTabs tabs={menu} selected={selected} onSelect={setSelected} />
       <div className={styles.panel}>
         {selected === 0 ? (
           <div className={styles.list}>
