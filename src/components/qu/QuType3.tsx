@@ -148,7 +148,8 @@ export function QuType3({ record, playOne, player, answerIt, rightFlag, ref }: Q
   const [selected, setSelected] = useState<number[]>([]);
   // A new record starts with nothing chosen.
   const [selectedFor, setSelectedFor] = useState(record);
-  if (selectedFor !== record) {
+  // compared as React compares state: NaN is the same record as itself
+  if (!Object.is(selectedFor, record)) {
     setSelectedFor(record);
     setSelected([]);
   }

@@ -146,7 +146,8 @@ export function QuType5({ record, playOne, player, answerIt, rightFlag, ref }: Q
   const [slots, setSlots] = useState(() => emptySlots(record));
   // The slots always belong to the record on screen.
   const [slotsFor, setSlotsFor] = useState(record);
-  if (slotsFor !== record) {
+  // compared as React compares state: NaN is the same record as itself
+  if (!Object.is(slotsFor, record)) {
     setSlotsFor(record);
     setSlots(emptySlots(record));
   }

@@ -44,7 +44,8 @@ describe('question renderers with arbitrary records', () => {
           });
         }
       }),
-      RUNS,
+      // a record not equal to itself once made the renderers reset on every render
+      { ...RUNS, examples: [[Number.NaN, null]] },
     );
   });
 
