@@ -32,6 +32,7 @@ const routes: Record<string, (res: ServerResponse) => void> = {
   '/tolvanes/nodata': (res) => json(res, 200, { code: 0 }),
   '/tolvanes/nulldata': (res) => json(res, 200, { code: 0, data: null }),
   '/tolvanes/refused': (res) => json(res, 200, { code: 7, desc: '验证码错误' }),
+  '/tolvanes/refusednull': (res) => json(res, 200, { code: 7, desc: '验证码错误', data: null }),
   '/tolvanes/invalid': (res) => json(res, 200, { code: 1002, desc: '登录已失效' }),
   '/tolvanes/html500': (res) => {
     res.writeHead(500, { 'Content-Type': 'text/html', 'Access-Control-Allow-Origin': '*' });
@@ -97,6 +98,12 @@ describe('RequestUtils.request', () => {
     ['code 0 without data returns data 1', '/nodata', { data: 1 }, []],
     ['code 0 with null data returns data 1', '/nulldata', { data: 1 }, []],
     ['a refusal shows its desc and returns the envelope', '/refused', { code: 7, desc: '验证码错误' }, ['验证码错误']],
+    [
+      'a refusal with null data returns it without data',
+      '/refusednull',
+      { code: 7, desc: '验证码错误' },
+      ['验证码错误'],
+    ],
     ['404 shows 接口不存在 and returns {}', '/nowhere', {}, ['接口不存在']],
     ['a 500 HTML page is a failure', '/html500', {}, ['请求出错']],
     ['an object without code is a failure', '/nocode', {}, ['请求出错']],

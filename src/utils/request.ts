@@ -88,6 +88,15 @@ function failed(error: unknown): ApiResult {
 }
 
 /** A body that is not a JSON object with an integer `code` is a failure, never an unhandled error. */
+// A refusal that says "data": null carries no data: callers test whether data is there, and must not read
+// such a refusal as a success.
+function refusal(envelope: ApiResult): ApiResult {
+  if (envelope.data !== null) return envelope;
+  const rest = { ...envelope };
+  delete rest.data;
+  return rest;
+}
+
 function decode(body: string): ApiResult | null {
   let parsed: unknown;
   try {
@@ -144,7 +153,7 @@ export const RequestUtils = {
         if (MyRouter.topName() !== '/login') void MyRouter.push('/login');
         console.log('登录失效');
       }
-      return envelope;
+      return refusal(envelope);
     } catch (error) {
       return failed(error);
     }
@@ -164,8 +173,9 @@ export const RequestUtils = {
       if (envelope.code === 0) {
         console.log('http----ok');
         if (envelope.data === undefined || envelope.data === null) return { data: 1 };
+        return envelope;
       }
-      return envelope;
+      return refusal(envelope);
     } catch (error) {
       return failed(error);
     }
