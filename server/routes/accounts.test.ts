@@ -195,6 +195,8 @@ describe('profile', () => {
     expect(await save(profile)).toEqual({ code: 0 });
     expect((await s.call('/admin/admin_user_rest/app/getCurUserByToken', {}, token)).data).toMatchObject(profile);
     expect((await save({ ...profile, email: 'not-mail' })).desc).toBe('邮箱格式错误');
+    // a long mistyped address is refused at once instead of holding the server
+    expect((await save({ ...profile, email: `${'a'.repeat(90)}!` })).desc).toBe('邮箱格式错误');
     expect((await save({ ...profile, sex: '3' })).code).toBe(1);
     expect((await save({ ...profile, born: '2018-02-30' })).code).toBe(1);
     expect((await save({ headUrl: 'javascript:alert(1)' })).code).toBe(1);

@@ -9,7 +9,10 @@ import { fields, noParams, str } from './schema.ts';
 import { isDay, dayOf } from '../dates.ts';
 
 const PHONE = /^1\d{10}$/;
-const EMAIL = /^([a-z0-9A-Z]+[-|.]?)+[a-z0-9A-Z]@([a-z0-9A-Z]+(-[a-z0-9A-Z]+)?\.)+[a-zA-Z]{2,}$/;
+// The app's e-mail form, written so that each character of the name has one reading: the nested form
+// ^([a-z0-9A-Z]+[-|.]?)+[a-z0-9A-Z]@... accepts the same addresses but backtracks exponentially, and one
+// long mistyped address would hold the server's only thread.
+const EMAIL = /^[a-z0-9A-Z](?:[-|.]?[a-z0-9A-Z])+@(?:[a-z0-9A-Z]+(?:-[a-z0-9A-Z]+)?\.)+[a-zA-Z]{2,}$/;
 /** Picture formats accepted for avatars, known by their first bytes (never by the name the client gives). */
 const starts = (bytes: Buffer, text: string, at = 0) =>
   bytes.subarray(at, at + text.length).toString('latin1') === text;
