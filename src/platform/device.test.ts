@@ -38,4 +38,26 @@ describe('Device', () => {
     expect(Device.isIOSWebKit()).toBe(expected);
     ua.mockRestore();
   });
+
+  it.each([
+    ['an iPhone on iOS 17', 'ios', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15', 17],
+    [
+      'an iPad browsing desktop-class',
+      'ios',
+      'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15',
+      13,
+    ],
+    ['an iPhone on iOS 12', 'ios', 'Mozilla/5.0 (iPhone; CPU iPhone OS 12_4 like Mac OS X) AppleWebKit/605.1.15', 12],
+    [
+      'a Mac browser, not the iOS shell',
+      'web',
+      'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15',
+      0,
+    ],
+  ])('%s (bridge %s) reads as iOS %i', (_case, platform, agent, expected) => {
+    (window as Win).Capacitor = { getPlatform: () => platform, isNativePlatform: () => platform !== 'web' };
+    const ua = vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(agent);
+    expect(Device.iosMajorVersion()).toBe(expected);
+    ua.mockRestore();
+  });
 });

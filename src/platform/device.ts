@@ -28,7 +28,11 @@ export const Device = {
   },
   /** Major iOS version from the web view's user agent (0 when not iOS). */
   iosMajorVersion(): number {
-    const match = /OS (\d+)_/.exec(navigator.userAgent);
-    return Device.isIOS() && match ? Number(match[1]) : 0;
+    if (!Device.isIOS()) return 0;
+    const ua = navigator.userAgent;
+    const match = /OS (\d+)_/.exec(ua);
+    if (match) return Number(match[1]);
+    // An iPad's web view browses desktop-class from iPadOS 13 on and then names a Mac, without the iOS version.
+    return /Macintosh/.test(ua) ? 13 : 0;
   },
 };
