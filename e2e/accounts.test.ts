@@ -94,6 +94,17 @@ test('without consent the app says why it cannot go on, and offers the agreement
   await expect(route(page, '/login').getByRole('button', { name: '登录' })).toBeVisible();
 });
 
+test('a document that never loads keeps its overlay, and its close icon still closes it', async ({ page }) => {
+  await page.route('**/kidora/privacy.html', () => undefined); // never answered
+  await openFresh(page);
+  await page.getByTestId('agreement').getByRole('button', { name: '《Vantrel趣题隐私政策》' }).click();
+  await expect(page.getByTestId('loading')).toBeVisible();
+  await route(page, '/webView').getByRole('button', { name: '关闭' }).click();
+  await expect(page.locator('[data-route="/webView"]')).toHaveCount(0);
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+  await expect(page.getByTestId('agreement')).toBeVisible();
+});
+
 test('logs in by SMS code through the slider captcha', async ({ page, server }) => {
   await page.addInitScript(() => localStorage.setItem('isAgr', 'true'));
   await openFresh(page);

@@ -2,12 +2,17 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Observable } from './store.ts';
 import styles from './overlays.module.css';
 
-const status = new Observable<string | null>(null);
+interface Status {
+  text: string;
+  modal: boolean;
+}
+const status = new Observable<Status | null>(null);
 
-/** The modal loading overlay: pages show it before blocking calls; the request client hides it. */
+/** The loading overlay: pages show it before blocking calls; the request client hides it. */
 export const Loading = {
-  show(text = 'loading...'): void {
-    status.set(text);
+  /** `modal: false` lets taps through to the page, for a page whose own close control must work under it. */
+  show(text = 'loading...', { modal = true } = {}): void {
+    status.set({ text, modal });
   },
   hide(): void {
     if (status.get() !== null) status.set(null);
@@ -32,13 +37,18 @@ function Spinner() {
 }
 
 export function LoadingOverlay() {
-  const text = useSyncExternalStore(status.subscribe, status.get);
-  if (text === null) return null;
+  const shown = useSyncExternalStore(status.subscribe, status.get);
+  if (shown === null) return null;
   return (
-    <div className={styles.loadingLayer} role="alert" aria-busy="true" data-testid="loading">
+    <div
+      className={`${styles.loadingLayer} ${shown.modal ? '' : styles.passive}`}
+      role="alert"
+      aria-busy="true"
+      data-testid="loading"
+    >
       <div className={styles.loadingBox}>
         <Spinner />
-        <div className={styles.loadingText}>{text}</div>
+        <div className={styles.loadingText}>{shown.text}</div>
       </div>
     </div>
   );

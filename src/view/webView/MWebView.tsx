@@ -15,10 +15,13 @@ export function isGoBack(text: string): boolean {
   }
 }
 
-/** The document shown in the page; the overlay stays until a page of the view finishes loading. */
+/**
+ * The document shown in the page; the overlay stays until a page of the view finishes loading. It lets taps
+ * through, so that the close icon still closes a document that never loads.
+ */
 function WebViewPage({ url, onBack }: { url: string; onBack: () => void }) {
   useEffect(() => {
-    Loading.show('loading...');
+    Loading.show('loading...', { modal: false });
     return () => Loading.hide();
   }, [url]);
   return (
