@@ -13,12 +13,13 @@ import { MToast } from '../../utils/mtoast.tsx';
 import { Settings } from '../../utils/settings.ts';
 import { fakeApi, ok, USER } from './fakeApi.ts';
 
-const secure = vi.hoisted(() => new Map<string, string>());
+const secure = vi.hoisted(() => Object.assign(new Map<string, string>(), { broken: false }));
+const unless = (broken: boolean) => (broken ? Promise.reject(new Error('no credential store')) : undefined);
 vi.mock('../../platform/secureStore.ts', () => ({
   getSecureStore: () => ({
     get: async (key: string) => secure.get(key) ?? null,
-    set: async (key: string, value: string) => void secure.set(key, value),
-    remove: async (key: string) => void secure.delete(key),
+    set: async (key: string, value: string) => (await unless(secure.broken), void secure.set(key, value)),
+    remove: async (key: string) => (await unless(secure.broken), void secure.delete(key)),
   }),
 }));
 
@@ -52,6 +53,7 @@ const answers = {
 
 beforeEach(() => {
   secure.clear();
+  secure.broken = false;
   vi.spyOn(MToast, 'show');
 });
 
@@ -127,6 +129,23 @@ describe('Login: password and SMS login', () => {
     expect(field('请输入手机号码').maxLength).toBe(11);
     fireEvent.click(screen.getByRole('tab', { name: '手机登录' }));
     expect(field('请输入验证码').value).toBe('42');
+  });
+
+  it.each([
+    ['an account login (the password is remembered)', 1],
+    ['an SMS login with a new number (the old password is dropped)', 0],
+  ])('a credential store that fails does not stop %s', async (_case, tab) => {
+    fakeApi(answers);
+    localStorage.setItem('phoneCache', '13700000000');
+    await openLogin();
+    secure.broken = true;
+    if (tab === 1) fireEvent.click(screen.getByRole('tab', { name: '账号登录' }));
+    type('请输入手机号码', '13800000000');
+    type(tab === 1 ? '请输入密码' : '请输入验证码', tab === 1 ? 'vantrel123' : '123456');
+    tapLogin();
+    await waitFor(() => expect(toasts()).toContain('登录成功'));
+    expect((await getPreferences()).getString('token')).toBe('tok-1');
+    await waitFor(() => expect(pages()).toEqual(['/login', '/home']), { timeout: 2000 });
   });
 
   it('after a refused login the page stays, nothing is stored, and the next tap tries again', async () => {

@@ -81,24 +81,27 @@ export default function Login() {
     if (tab === 1 && !password) return MToast.show('请输入密码');
     if (busy.current) return;
     busy.current = true;
-    Loading.show('loading...');
-    if (keyboardShown()) closeKeyBorad();
-    const res =
-      tab === 0
-        ? await Api.phoneLogin({ code, phoneNum: phone })
-        : await Api.studentLogin({ password, loginName: phone });
-    const token = loginToken(res);
-    if (!token) {
+    try {
+      Loading.show('loading...');
+      if (keyboardShown()) closeKeyBorad();
+      const res =
+        tab === 0
+          ? await Api.phoneLogin({ code, phoneNum: phone })
+          : await Api.studentLogin({ password, loginName: phone });
+      const token = loginToken(res);
+      if (!token) return;
+      const prefs = await getPreferences();
+      // The remembered password is a convenience: a credential store that fails must not stop the sign-in.
+      const store = getSecureStore();
+      const remember = (write: Promise<void>) => write.catch(() => undefined);
+      // a password remembered for another number is not offered with this one
+      if (tab === 0 && prefs.getString('phoneCache') !== phone) await remember(store.remove('passCache'));
+      await prefs.setString('phoneCache', phone);
+      if (tab === 1) await remember(store.set('passCache', password));
+      await enterHome(token);
+    } finally {
       busy.current = false;
-      return;
     }
-    const prefs = await getPreferences();
-    // a password remembered for another number is not offered with this one
-    if (tab === 0 && prefs.getString('phoneCache') !== phone) await getSecureStore().remove('passCache');
-    await prefs.setString('phoneCache', phone);
-    if (tab === 1) await getSecureStore().set('passCache', password);
-    await enterHome(token);
-    busy.current = false;
   };
 
   if (declined) {
