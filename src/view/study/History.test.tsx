@@ -101,6 +101,13 @@ describe('History', () => {
     await act(async () => pending[2]!.resolve({ code: 0, data: { list: [choice(5)] } }));
     await act(async () => pending[1]!.resolve({ code: 0, data: { list: [choice(4)] } }));
     expect([isOpen(1), isOpen(2)]).toEqual([false, true]);
+
+    // a double tap on a day still loading opens it when its one answer comes
+    fireEvent.click(bar(0));
+    fireEvent.click(bar(0));
+    expect(detail).toHaveBeenCalledTimes(4);
+    await act(async () => pending[3]!.resolve({ code: 0, data: { list: [choice(6)] } }));
+    expect([isOpen(0), isOpen(2)]).toEqual([true, false]);
   });
 
   it('loads the next page of days at the very end of the scroll, and says "到底了" after the last', async () => {

@@ -26,7 +26,7 @@ export default function History() {
   const [opened, setOpened] = useState<number | null>(null);
   const alive = useRef(true);
   const loadingDay = useRef(new Set<number>());
-  const lastTap = useRef(0);
+  const lastTapped = useRef<number | null>(null);
 
   const loadDays = useCallback(
     async (page: number, limit: number) => pageOf(await Api.exerciseRecordNew({ page, limit })),
@@ -54,7 +54,7 @@ export default function History() {
   const getChildRecord = useCallback(
     async (index: number) => {
       const tap = dayTap(opened, index, slots);
-      const tapNo = ++lastTap.current;
+      lastTapped.current = index;
       if ('open' in tap) {
         setOpened(tap.open);
         return;
@@ -66,7 +66,7 @@ export default function History() {
       loadingDay.current.delete(index);
       if (!alive.current || data === undefined) return;
       setSlots((old) => ({ ...old, [index]: asList(field(data, 'list')) }));
-      if (tapNo === lastTap.current) setOpened(index);
+      if (lastTapped.current === index) setOpened(index);
     },
     [opened, slots, dates],
   );
