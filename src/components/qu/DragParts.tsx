@@ -47,13 +47,25 @@ export interface TargetBoxProps {
   /** Type 5 target audio: whether it plays, and the tap action (none in review renderers). */
   playing?: boolean;
   onAudio?: (url: string | null, i: number) => void;
+  /**
+   * A type 6 target without an item: a framed place to drop one (`drop`), its picture alone as the question
+   * was asked (`none`), or an empty label where an answer shows none (`label`).
+   */
+  empty?: 'drop' | 'none' | 'label';
 }
 
 /**
  * Target i with the item it holds: a frame with drop area, audio and caption (type 5), or a picture with
  * a label under it (type 6). Drawn again only when what it shows changes (not on every move of a drag).
  */
-export const TargetBox = memo(function TargetBox({ record, i, held, playing, onAudio }: TargetBoxProps) {
+export const TargetBox = memo(function TargetBox({
+  record,
+  i,
+  held,
+  playing,
+  onAudio,
+  empty = 'drop',
+}: TargetBoxProps) {
   const target = qlists(record)[i];
   const item = held >= 0 ? emQdrags(record)[held] : undefined;
   const width = textW(record, i);
@@ -61,11 +73,13 @@ export const TargetBox = memo(function TargetBox({ record, i, held, playing, onA
     return (
       <div className={styles.target6} style={{ width }}>
         <RemoteImg src={field(target, 'imgUrl')} className={styles.targetPic} />
-        <div className={styles.under6}>
-          <div className={`${styles.label6} ${item === undefined ? styles.emptyLabel6 : ''}`}>
-            {item !== undefined && <span className={styles.text6}>{text(field(item, 'content'))}</span>}
+        {(item !== undefined || empty !== 'none') && (
+          <div className={styles.under6}>
+            <div className={`${styles.label6} ${item === undefined && empty === 'drop' ? styles.emptyLabel6 : ''}`}>
+              {item !== undefined && <ItemContent item={item} type={6} />}
+            </div>
           </div>
-        </div>
+        )}
       </div>
     );
   }

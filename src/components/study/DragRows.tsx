@@ -40,7 +40,7 @@ export function Targets({ record, held }: TargetsProps) {
     <OptionRow gap={60}>
       {qlists(record).map((_, k) => (
         // A missing placement (-1, or fewer placements than targets) leaves the drop area empty.
-        <TargetBox key={k} record={record} i={k} held={held ? held(k) : -1} />
+        <TargetBox key={k} record={record} i={k} held={held ? held(k) : -1} empty={held ? 'label' : 'none'} />
       ))}
     </OptionRow>
   );

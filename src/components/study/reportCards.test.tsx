@@ -91,9 +91,22 @@ describe('QuDType56', () => {
   it('shows the correct items and the learner’s placements on the targets', () => {
     render(<QuDType56 record={drag('[{"code":"x","ids":11},{"code":"y","ids":10},{"code":"z","ids":12}]')} />);
     const [question, correct, yours] = blocks();
-    expect(labels(question!)).toEqual(['', '', '']);
+    // the question as it was asked: each target its picture alone
+    expect(question!.querySelectorAll('[class*="target6"] > img')).toHaveLength(3);
+    expect(labels(question!)).toEqual([]);
     expect(labels(correct!)).toEqual(['pig', 'dog', 'cat']);
     expect(labels(yours!)).toEqual(['cat', 'dog', 'pig']);
+  });
+
+  it('shows a picture item on its target by its picture', () => {
+    const record = drag('[{"code":"x","ids":12}]');
+    record.emQdrags[2] = { id: 12, code: 'x', content: '', audioUrl: '', imgUrl: '/pig.svg' } as never;
+    render(<QuDType56 record={record} />);
+    const [, correct, yours] = blocks();
+    for (const block of [correct!, yours!]) {
+      const label = block.querySelector('[class*="target6"] > img + div')!;
+      expect(label.querySelector('img')?.getAttribute('src')).toBe('/pig.svg');
+    }
   });
 
   it.each([
@@ -107,6 +120,8 @@ describe('QuDType56', () => {
   ])('leaves the drop area empty for %s', (_case, answer, shown) => {
     render(<QuDType56 record={drag(answer, 0)} />);
     expect(labels(blocks()[2]!)).toEqual(shown);
+    // an empty label as the answer left it, not a place to drop an item
+    expect(blocks()[2]!.querySelector('[class*="emptyLabel6"]')).toBeNull();
   });
 });
 
