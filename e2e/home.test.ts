@@ -61,6 +61,18 @@ test.describe('home and grade menu', () => {
       false,
       false,
     ]);
+    // at the bottom of its bounce the marked card is drawn whole, not clipped by the road
+    const lowest = await stops.nth(3).evaluate((stop) => {
+      for (const a of stop.getAnimations()) {
+        a.pause();
+        a.currentTime = 599;
+      }
+      const box = stop.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.bottom - 3);
+      for (const a of stop.getAnimations()) a.play();
+      return stop.contains(hit);
+    });
+    expect(lowest).toBe(true);
 
     await stops.nth(5).click();
     await expect(page.getByTestId('no-grade')).toContainText('该账户暂未配置题库');
