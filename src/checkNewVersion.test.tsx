@@ -98,7 +98,10 @@ describe('checkNewVersion', () => {
   it('on Android, "确定" downloads and installs the package and shows "更新中..."', async () => {
     serverSays(newer);
     vi.spyOn(Device, 'isAndroid').mockReturnValue(true);
-    const install = vi.spyOn(Upgrade, 'androidInstall').mockResolvedValue();
+    let backInApp!: () => void;
+    const install = vi
+      .spyOn(Upgrade, 'androidInstall')
+      .mockReturnValue(new Promise<void>((resolve) => (backInApp = resolve)));
     await start();
     fireEvent.click(screen.getByText('确定'));
     expect(install).toHaveBeenCalledWith('https://example.org/app.apk', {
@@ -110,6 +113,9 @@ describe('checkNewVersion', () => {
     });
     expect(dialogs()).toHaveLength(0);
     expect(Loading.isShown()).toBe(true);
+    // back from the system's download without the new version: the app is usable again
+    await act(async () => backInApp());
+    expect(Loading.isShown()).toBe(false);
   });
 
   it('on iOS, "确定" opens the App Store page and the dialog stays', async () => {
