@@ -38,30 +38,41 @@ export function atScrollEnd(el: HTMLElement): boolean {
 /**
  * A list loaded ten at a time: page 1 when the page opens, the next page at the end of the scroll.
  * One page is in flight at a time, so pages arrive once and in order; a failed page is asked for
- * again at the next end of the scroll; answers after the page closed are dropped.
+ * again at the next end of the scroll; answers after the page closed, or after a reload, are dropped.
  */
 export function usePagedList(load: PageLoader, { overlay = false }: { overlay?: boolean } = {}) {
   const [items, setItems] = useState<unknown[]>([]);
   const paging = useRef<Paging>({ now: 1, limit: 10, count: null });
   const busy = useRef(false);
   const alive = useRef(true);
+  const round = useRef(0);
 
+  /** True when the page came and was taken. */
   const fetchPage = useCallback(
     async (append: boolean) => {
+      const mine = round.current;
       busy.current = true;
       const { now, limit } = paging.current;
       const page = await load(now, limit);
+      if (!alive.current || mine !== round.current) return false;
       busy.current = false;
-      if (!alive.current) return;
       if (!page) {
         if (append) paging.current.now -= 1;
-        return;
+        return false;
       }
       paging.current.count = page.total;
       setItems((old) => (append ? [...old, ...page.list] : page.list));
+      return true;
     },
     [load],
   );
+
+  /** Page 1 again, in place of the list once it comes; the list shown stays until then, or after a failure. */
+  const reload = useCallback(() => {
+    round.current += 1;
+    paging.current = { now: 1, limit: paging.current.limit, count: null };
+    return fetchPage(false);
+  }, [fetchPage]);
 
   const started = useRef(false);
   useEffect(() => {
@@ -95,5 +106,5 @@ export function usePagedList(load: PageLoader, { overlay = false }: { overlay?: 
     [pullBottom],
   );
 
-  return { items, pullBottom, onScroll };
+  return { items, pullBottom, onScroll, reload };
 }

@@ -19,7 +19,7 @@ const order = (n: number, status = '2') => ({
 /** A stand-in order endpoint: `count` orders in all, answered page by page; each answer can be held back. */
 function orderServer(
   total: number | ((status: string | null) => number),
-  { hold = false, failOnce = [] as number[] } = {},
+  { hold = false, failOnce = [] as number[], failStatus = '' } = {},
 ) {
   const failing = new Set(failOnce);
   const queries: URLSearchParams[] = [];
@@ -30,7 +30,9 @@ function orderServer(
       const query = new URL(url).searchParams;
       queries.push(query);
       const page = Number(query.get('page'));
-      if (failing.delete(page)) return new Response('<h1>502 Bad Gateway</h1>', { status: 502 });
+      if (failing.delete(page) || query.get('status') === failStatus) {
+        return new Response('<h1>502 Bad Gateway</h1>', { status: 502 });
+      }
       const count = typeof total === 'number' ? total : total(query.get('status'));
       const data = Array.from({ length: Math.max(0, Math.min(10, count - (page - 1) * 10)) }, (_, i) =>
         order((page - 1) * 10 + i + 1, i === 0 ? '1' : '2'),
@@ -94,6 +96,25 @@ describe('OrderList', () => {
     fireEvent.click(screen.getByRole('tab', { name: '全部' }));
     await waitFor(() => expect(server.queries).toHaveLength(2));
     expect(server.queries[1].get('page')).toBe('1');
+  });
+
+  it('keeps the orders shown until the new tab’s page comes, and after it fails', async () => {
+    const server = orderServer((status) => (status === 'null' ? 3 : 1), { hold: true, failStatus: '3' });
+    render(<OrderList />);
+    await waitFor(() => expect(server.queries).toHaveLength(1));
+    await act(async () => server.release(0));
+    await waitFor(() => expect(screen.getAllByTestId('order')).toHaveLength(3));
+    fireEvent.click(screen.getByRole('tab', { name: '已完成' }));
+    await waitFor(() => expect(server.queries).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.getAllByTestId('order')).toHaveLength(3);
+    await act(async () => server.release(1));
+    await waitFor(() => expect(screen.getAllByTestId('order')).toHaveLength(1));
+    fireEvent.click(screen.getByRole('tab', { name: '已超时' }));
+    await waitFor(() => expect(server.queries).toHaveLength(3));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.getAllByTestId('order')).toHaveLength(1);
+    expect(screen.getByRole('tab', { name: '已超时' }).getAttribute('aria-selected')).toBe('true');
   });
 
   describe('paging', () => {

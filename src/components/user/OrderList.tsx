@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { MyRouter } from '../../router/MyRouter.ts';
 import { Api } from '../../utils/api.ts';
 import { asList, field, int, text } from '../../utils/json.ts';
@@ -25,27 +25,21 @@ async function getOrderList(status: OrderStatus, page: number, limit: number): P
   return res.data === undefined ? null : { list: asList(res.data), total: int(res.count) };
 }
 
-/** One filter's orders, ten at a time. */
-function Orders({ status }: { status: OrderStatus }) {
-  const { items, onScroll } = usePagedList((page, limit) => getOrderList(status, page, limit), { overlay: true });
-  return (
-    <div className={styles.list} onScroll={onScroll} data-testid="orders">
-      {items.map((order, i) => (
-        <ListItem key={`${text(field(order, 'orderNo'))}-${i}`} order={order} rePay={rePay} />
-      ))}
-    </div>
-  );
-}
-
-/** The learner's orders, by status. */
+/** The learner's orders, by status, ten at a time. */
 export function OrderList() {
   const [selected, setSelected] = useState(0);
-  // Every tap, even on the tab already chosen, starts again at page 1.
-  const [round, setRound] = useState(0);
+  const status = useRef<OrderStatus>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const load = useCallback((page: number, limit: number) => getOrderList(status.current, page, limit), []);
+  const { items, onScroll, reload } = usePagedList(load, { overlay: true });
 
+  // Every tap, even on the tab already chosen, starts again at page 1; the orders shown stay until it comes.
   const changeMenuNum = (index: number) => {
     setSelected(index);
-    setRound((r) => r + 1);
+    status.current = TABS[index].id;
+    void reload().then((taken) => {
+      if (taken && list.current) list.current.scrollTop = 0;
+    });
   };
 
   return (
@@ -64,7 +58,11 @@ export function OrderList() {
           </button>
         ))}
       </div>
-      <Orders key={round} status={TABS[selected].id} />
+      <div ref={list} className={styles.list} onScroll={onScroll} data-testid="orders">
+        {items.map((order, i) => (
+          <ListItem key={`${text(field(order, 'orderNo'))}-${i}`} order={order} rePay={rePay} />
+        ))}
+      </div>
     </div>
   );
 }
