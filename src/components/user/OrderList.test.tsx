@@ -52,7 +52,7 @@ function orderServer(
 function scrollToEnd() {
   const list = screen.getByTestId('orders');
   Object.defineProperties(list, {
-    scrollTop: { value: 500, configurable: true },
+    scrollTop: { value: 500, configurable: true, writable: true },
     clientHeight: { value: 500, configurable: true },
     scrollHeight: { value: 1000, configurable: true },
   });
@@ -87,6 +87,7 @@ describe('OrderList', () => {
     expect(Object.fromEntries(server.queries[2])).toEqual({ page: '1', limit: '10', status });
     await waitFor(() => expect(screen.getAllByTestId('order')).toHaveLength(10));
     expect(screen.getByRole('tab', { name: tab }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId('orders').scrollTop).toBe(0); // the new list from its start
   });
 
   it('loads the first page again when the chosen tab is tapped again', async () => {
