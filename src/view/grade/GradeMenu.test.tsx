@@ -28,12 +28,14 @@ const dialogs = () => MyRouter.stack.get().filter((e) => e.kind === 'dialog' && 
 const cards = () => screen.getAllByTestId('menu-card');
 const grown = () => cards().map((c) => c.classList.contains(styles.grow));
 
-async function openMenu(sectionsOf: (id: unknown) => unknown = () => sections) {
+async function openMenu(sectionsOf: (id: unknown) => unknown = () => sections, { below = false } = {}) {
   const listCall = vi.spyOn(Api, 'listByPid').mockResolvedValue({ code: 0, data: menu });
   const quCall = vi
     .spyOn(Api, 'questionTitleList')
     .mockImplementation(async (id) => ({ code: 0, data: sectionsOf(id) }));
   render(<Navigator />);
+  // a page under the menu, which the system back can then close
+  if (below) act(() => void MyRouter.push('/webView', {}, { animate: false }));
   act(() => void MyRouter.push('/gradeMenu', { title: '一年级', id: 3 }, { animate: false }));
   await screen.findAllByTestId('menu-card');
   return { listCall, quCall };
@@ -96,6 +98,17 @@ describe('GradeMenu', () => {
     await tapCard(2);
     expect(toast).toHaveBeenCalledWith('暂无内容');
     expect(grown()).toEqual([false, false, true, false]);
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  it('opens no sections once the page has closed under the loading overlay', async () => {
+    let answer!: (r: { code: number; data: unknown }) => void;
+    await openMenu(undefined, { below: true });
+    vi.mocked(Api.questionTitleList).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    fireEvent.click(cards()[0]);
+    act(() => MyRouter.systemBack());
+    await act(async () => answer({ code: 0, data: sections }));
+    expect(pages().map((p) => p.name)).toEqual(['/webView']);
     expect(dialogs()).toHaveLength(0);
   });
 

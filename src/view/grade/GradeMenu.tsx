@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { GradeList } from '../../components/grade/GradeList.tsx';
 import { MyRouter } from '../../router/MyRouter.ts';
-import { useRouteArgs } from '../../router/PageContext.ts';
+import { usePageKey, useRouteArgs } from '../../router/PageContext.ts';
 import { Api } from '../../utils/api.ts';
 import { asList, field, text } from '../../utils/json.ts';
 import { Loading } from '../../utils/loading.tsx';
@@ -25,6 +25,7 @@ export default function GradeMenu() {
   // Each selection restarts the card's growth; 0 = never selected, the card stays at its size.
   const [cardRun, setCardRun] = useState(0);
   const dialogOpen = useRef(false);
+  const pageKey = usePageKey();
 
   useEffect(() => {
     void Api.listByPid(pid).then(({ data }) => {
@@ -47,6 +48,8 @@ export default function GradeMenu() {
   const getQuList = async (i: number) => {
     Loading.show('loading...');
     const { data } = await Api.questionTitleList(field(menuList[i], 'id'));
+    // the system back can close the page under the overlay: its sections must not open over another page
+    if (!MyRouter.isOpen(pageKey)) return;
     const sections = asList(data);
     if (sections.length > 0) {
       changMenuNum(i, sections);
