@@ -153,7 +153,7 @@ export function QuType3({ record, playOne, player, answerIt, rightFlag, ref }: Q
     setSelectedFor(record);
     setSelected([]);
   }
-  const { playingIndex, playIt, stopAudio } = useAudioPlay(player, playOne);
+  const { playingIndex, playIt, stopAudio } = useAudioPlay(player, playOne, record);
   const single = int(field(record, 'selecttype')) === 1;
 
   useImperativeHandle(ref, () => ({

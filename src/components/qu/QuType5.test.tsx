@@ -64,6 +64,46 @@ describe('QuType5', () => {
     expect(toast).toHaveBeenCalledWith('暂无音频');
   });
 
+  describe('audio belongs to its question', () => {
+    const icons = () => screen.getAllByRole('button', { name: /播放音频|正在播放/ });
+    const next = { ...drag(5), id: 10 };
+    const rerender = (view: ReturnType<typeof setup>, record: unknown) =>
+      view.rerender(
+        <QuType5
+          record={record}
+          playOne={view.audio.playOne}
+          player={view.audio.player}
+          answerIt={view.answerIt}
+          rightFlag={null}
+        />,
+      );
+
+    it('stops when the next question comes, which shows its own audio paused', async () => {
+      const view = setup(drag(5));
+      await act(async () => fireEvent.click(icons()[1]));
+      expect(icons()[1].getAttribute('aria-label')).toBe('正在播放');
+      act(() => rerender(view, next));
+      expect(view.audio.spy.stop).toHaveBeenCalledTimes(1);
+      expect(icons().map((b) => b.getAttribute('aria-label'))).toEqual(['播放音频', '播放音频', '播放音频']);
+      await act(async () => fireEvent.click(icons()[1]));
+      expect(view.audio.spy.play).toHaveBeenCalledTimes(2);
+    });
+
+    it('stops when the question goes, even while its audio is still loading', async () => {
+      const view = setup(drag(5));
+      let started!: () => void;
+      view.audio.spy.play.mockImplementationOnce(() => new Promise<void>((resolve) => (started = resolve)));
+      await act(async () => fireEvent.click(icons()[1]));
+      act(() => rerender(view, next));
+      expect(view.audio.spy.stop).toHaveBeenCalledTimes(1);
+      await act(async () => started());
+      expect(icons().every((b) => b.getAttribute('aria-label') === '播放音频')).toBe(true);
+      await act(async () => fireEvent.click(icons()[1]));
+      view.unmount();
+      expect(view.audio.spy.stop).toHaveBeenCalledTimes(2);
+    });
+  });
+
   it('draws the items as draggable, with their names for screen readers', () => {
     setup(drag(6));
     const items = screen.getAllByRole('button', { name: /bee|apple/ });

@@ -151,7 +151,7 @@ export function QuType5({ record, playOne, player, answerIt, rightFlag, ref }: Q
     setSlotsFor(record);
     setSlots(emptySlots(record));
   }
-  const { playingIndex, playIt } = useAudioPlay(player, playOne);
+  const { playingIndex, playIt } = useAudioPlay(player, playOne, record);
   const sensors = useSensors(
     useSensor(PointerSensor, { activationConstraint: { distance: 4 } }),
     useSensor(KeyboardSensor, { coordinateGetter: toTarget }),

@@ -20,12 +20,15 @@ export async function playOn(player: AudioPlayer, url: string, onStart?: () => v
 /**
  * What the shared player plays for one component (`playingIndex`) and `playIt`, which starts one audio:
  * a tap on the audio already playing changes nothing; another tap stops it and plays the new one.
+ * The audio belongs to `question`: it stops when another question comes, or the component goes.
  */
-export function useAudioPlay(player: AudioPlayer | null, playOne: PlayOne) {
+export function useAudioPlay(player: AudioPlayer | null, playOne: PlayOne, question: unknown) {
   const [playingIndex, setPlayingIndex] = useState<number | null>(null);
   const playing = useRef<number | null>(null);
   // Only events of the latest audio count; older plays end in silence.
   const current = useRef(0);
+  // The play still loading, if it is the latest: stopping must catch it before it sounds.
+  const loading = useRef(0);
   const unsubscribe = useRef<() => void>(() => {});
 
   const set = useCallback((index: number | null) => {
@@ -34,13 +37,14 @@ export function useAudioPlay(player: AudioPlayer | null, playOne: PlayOne) {
   }, []);
 
   const stopAudio = useCallback(() => {
+    const loadingNow = loading.current === current.current && loading.current !== 0;
     current.current++;
     unsubscribe.current();
-    if (playing.current !== null) {
-      player?.stop();
-      set(null);
-    }
+    if (playing.current !== null || loadingNow) player?.stop();
+    if (playing.current !== null) set(null);
   }, [player, set]);
+
+  useEffect(() => stopAudio, [question, stopAudio]);
 
   const playIt = useCallback(
     async (url: string | null, index: number) => {
@@ -68,15 +72,15 @@ export function useAudioPlay(player: AudioPlayer | null, playOne: PlayOne) {
         offComplete();
         offError();
       };
+      loading.current = token;
       const started = await playOne(url, () => {
         if (token === current.current) set(index);
       });
+      if (loading.current === token) loading.current = 0;
       if (!started) fail('not started');
     },
     [player, playOne, set],
   );
-
-  useEffect(() => () => unsubscribe.current(), []);
 
   return { playingIndex, playIt, stopAudio };
 }
