@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageContext } from '../../router/PageContext.ts';
 import { Tools } from '../../utils/tools.ts';
@@ -58,6 +59,12 @@ describe('the home video', () => {
     rerender(page(true));
     expect(media.play).toHaveBeenCalledTimes(1);
     expect(media.play.mock.contexts[0]).toBe(video);
+  });
+
+  it('keeps its address when its effects run twice, as in React’s strict mode', () => {
+    render(<StrictMode>{page(true)}</StrictMode>);
+    act(() => frames.forEach((run) => run()));
+    expect(screen.getByTestId('home-video').getAttribute('src')).toBe('/assets/video/homeBg.mp4');
   });
 
   it('lets go of the decoder when the page closes', () => {

@@ -14,6 +14,8 @@ export function VideoBg() {
   return shown ? <LoopVideo /> : null;
 }
 
+const VIDEO = '/assets/video/homeBg.mp4';
+
 function LoopVideo() {
   const video = useRef<HTMLVideoElement>(null);
   const isTop = useIsTopPage();
@@ -23,6 +25,8 @@ function LoopVideo() {
     if (!v) return;
     v.muted = true;
     v.volume = 0;
+    // set here, not as a prop: the cleanup takes it away, and an effect run again must give it back
+    v.src = VIDEO;
     return () => {
       // Release the decoder: a paused element keeps its buffers otherwise.
       v.pause();
@@ -42,7 +46,6 @@ function LoopVideo() {
     <video
       ref={video}
       className={styles.video}
-      src="/assets/video/homeBg.mp4"
       muted
       loop
       playsInline
