@@ -23,6 +23,7 @@ vi.mock('./routes.ts', async (importOriginal) => {
 import { FADE_IN_MS, FADE_OUT_MS, MyRouter } from './MyRouter.ts';
 import { useIsTopPage, useRouteArgs } from './PageContext.ts';
 import { Navigator } from './Navigator.tsx';
+import { Loading } from '../utils/loading.tsx';
 
 function names() {
   return MyRouter.stack.get().map((e) => (e.kind === 'page' ? e.name : 'dialog'));
@@ -72,6 +73,17 @@ describe('MyRouter', () => {
     MyRouter.close(study.key);
     vi.advanceTimersByTime(FADE_OUT_MS);
     expect(names()).toEqual(['/home']);
+  });
+
+  it('a page that closes under its loading overlay takes the overlay along; a dialog does not', () => {
+    void MyRouter.push('/home', undefined, { animate: false });
+    void MyRouter.push('/gradeMenu', { id: 7, title: '一年级' }, { animate: false });
+    const dialog = MyRouter.showDialog(() => null);
+    Loading.show();
+    dialog.close();
+    expect(Loading.isShown()).toBe(true);
+    MyRouter.systemBack();
+    expect(Loading.isShown()).toBe(false);
   });
 
   it('resolves a dialog with the result it closed with', async () => {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Loading } from '../utils/loading.tsx';
 import { Observable } from '../utils/store.ts';
 import { onGenerateRoute, retryFailedPages, type RouteArgs, type RouteName } from './routes.ts';
 
@@ -59,6 +60,9 @@ function patch(key: number, fields: Partial<PageEntry>): void {
 
 function remove(entry: StackEntry, result: unknown): void {
   if (entry.leaving) return;
+  // The overlay a page put up for its own call goes with the page: the request client would take it down only
+  // when that call ends, and meanwhile it would block the page below.
+  if (entry.kind === 'page') Loading.hide();
   update((entries) => {
     const i = entries.findIndex((e) => e.key === entry.key);
     if (i >= 0) entries[i] = { ...entries[i], leaving: true };
