@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { Tools } from '../../utils/tools.ts';
 import styles from './QuType.module.css';
 
@@ -29,8 +29,16 @@ export function AnswerFrames({
   marked: (shown: unknown) => ReactNode;
 }) {
   const markedFor = usePrepared(record, answered);
+  // A new question starts at the top of its areas. Only the areas the learner scrolled are put back, so a new
+  // question forces no layout when nothing was scrolled.
+  const scrolled = useRef(new Set<HTMLElement>());
+  const noteScroll = (event: UIEvent<HTMLElement>) => void scrolled.current.add(event.target as HTMLElement);
+  useLayoutEffect(() => {
+    for (const area of scrolled.current) area.scrollTo(0, 0);
+    scrolled.current.clear();
+  }, [record]);
   return (
-    <div className={styles.root}>
+    <div className={styles.root} onScrollCapture={noteScroll}>
       <div className={styles.form} hidden={answered} data-laid-out>
         {form}
       </div>

@@ -4,6 +4,7 @@ import { Adapt } from '../../utils/adapt.ts';
 import { Tools } from '../../utils/tools.ts';
 import { QuType3, type QuType3Handle } from './QuType3.tsx';
 import { fakePlayer } from './testPlayer.ts';
+import frameStyles from './QuType.module.css';
 import { renderQuestion } from './testQuestion.tsx';
 
 const words = (selecttype: number, type = 1) => ({
@@ -133,6 +134,15 @@ describe('QuType3 answered', () => {
     expect(screen.queryByRole('button', { name: '确定' })).toBeNull();
     const marked = [...document.querySelectorAll('[data-marked="true"]')].map((el) => el.textContent);
     expect(marked).toEqual(['A', 'C']);
+  });
+
+  it('starts a new question at the top of an area the learner had scrolled', () => {
+    const { next, container } = setup(words(1));
+    const area = container.querySelector<HTMLElement>(`.${frameStyles.area}`)!;
+    area.scrollTop = 120;
+    fireEvent.scroll(area);
+    next({ ...words(1), id: 6 });
+    expect(area.scrollTop).toBe(0);
   });
 
   it('shows the same question again, as "下一题" does while the next one loads, without building it anew', () => {

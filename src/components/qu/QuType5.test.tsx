@@ -67,22 +67,12 @@ describe('QuType5', () => {
   describe('audio belongs to its question', () => {
     const icons = () => screen.getAllByRole('button', { name: /播放音频|正在播放/ });
     const next = { ...drag(5), id: 10 };
-    const rerender = (view: ReturnType<typeof setup>, record: unknown) =>
-      view.rerender(
-        <QuType5
-          record={record}
-          playOne={view.audio.playOne}
-          player={view.audio.player}
-          answerIt={view.answerIt}
-          rightFlag={null}
-        />,
-      );
 
     it('stops when the next question comes, which shows its own audio paused', async () => {
       const view = setup(drag(5));
       await act(async () => fireEvent.click(icons()[1]));
       expect(icons()[1].getAttribute('aria-label')).toBe('正在播放');
-      act(() => rerender(view, next));
+      act(() => view.next(next));
       expect(view.audio.spy.stop).toHaveBeenCalledTimes(1);
       expect(icons().map((b) => b.getAttribute('aria-label'))).toEqual(['播放音频', '播放音频', '播放音频']);
       await act(async () => fireEvent.click(icons()[1]));
@@ -94,7 +84,7 @@ describe('QuType5', () => {
       let started!: () => void;
       view.audio.spy.play.mockImplementationOnce(() => new Promise<void>((resolve) => (started = resolve)));
       await act(async () => fireEvent.click(icons()[1]));
-      act(() => rerender(view, next));
+      act(() => view.next(next));
       expect(view.audio.spy.stop).toHaveBeenCalledTimes(1);
       await act(async () => started());
       expect(icons().every((b) => b.getAttribute('aria-label') === '播放音频')).toBe(true);

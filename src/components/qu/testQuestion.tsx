@@ -5,7 +5,10 @@ import { MToast } from '../../utils/mtoast.tsx';
 import type { QuTypeProps } from './QuType3.tsx';
 import { fakePlayer } from './testPlayer.ts';
 
-/** An answering component on its own, with the page's actions as spies; `verdict` redraws it under another one. */
+/**
+ * An answering component on its own, with the page's actions as spies; `verdict` redraws it under another one,
+ * `next` with another record.
+ */
 export function renderQuestion<H>(
   Question: ComponentType<QuTypeProps<H>>,
   record: unknown,
@@ -15,10 +18,11 @@ export function renderQuestion<H>(
   const answerIt = vi.fn();
   const toast = vi.spyOn(MToast, 'show');
   const ref = createRef<H>();
+  let shown = record;
   const withFlag = (flag: number | null) => (
     <Question
       ref={ref}
-      record={record}
+      record={shown}
       playOne={audio.playOne}
       player={audio.player}
       answerIt={answerIt}
@@ -27,5 +31,10 @@ export function renderQuestion<H>(
   );
   const view = render(withFlag(rightFlag));
   const verdict = (flag: number | null) => view.rerender(withFlag(flag));
-  return { answerIt, ref, audio, toast, verdict, ...view };
+  /** The next question, answerable. */
+  const next = (record: unknown) => {
+    shown = record;
+    view.rerender(withFlag(null));
+  };
+  return { answerIt, ref, audio, toast, verdict, next, ...view };
 }
