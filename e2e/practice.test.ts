@@ -269,6 +269,31 @@ test.describe('practice', () => {
     expect(under).toBeNull();
   });
 
+  test('on a 4:3 tablet a row of options too wide for the area goes on in a second line, every option in sight', async ({
+    page,
+    api,
+  }) => {
+    await page.setViewportSize({ width: 1024, height: 768 });
+    const names = ['blue', 'A', 'red', 'E', 'green', 'B'];
+    await openQuestion(page, api, {
+      type: 1,
+      title: 'Pick all the capital letters',
+      selecttype: 2,
+      qlists: names.map((name, k) => ({ name, orderNo: k + 1, audioUrl: '/content/audio/a.mp3' })),
+    });
+    const boxes = study(page).locator('button[aria-pressed]');
+    await expect(boxes).toHaveCount(names.length);
+    const seen = await boxes.evaluateAll((els) =>
+      els.map((el) => {
+        const { left, top, width, height } = el.getBoundingClientRect();
+        return { top, hit: el.contains(document.elementFromPoint(left + width / 2, top + height / 2)) };
+      }),
+    );
+    expect(seen.map((s) => s.hit)).toEqual(names.map(() => true));
+    expect(new Set(seen.map((s) => Math.round(s.top))).size).toBeGreaterThan(1);
+    await page.screenshot({ path: '/tmp/practice-4x3-lines.png' });
+  });
+
   test('a word box is its name as drawn plus 40 units, and 40 units for a shorter name', async ({ page, api }) => {
     const names = ['a', 'elephant', '苹果和香蕉', 'Wi-Fi office'];
     await openQuestion(page, api, {

@@ -107,18 +107,23 @@ export function PicCard({
 /** Options in one row, or (many cards) a wrapping flow; each is followed by `gap` units but the last. */
 export function OptionRow({
   wrap,
+  lines,
   center,
   gap,
   children,
 }: {
+  /** The picture cards' wrapping flow: 2 apart, 5 between lines. */
   wrap?: boolean;
+  /** Further lines, 30 apart, where the row is wider than its area. */
+  lines?: boolean;
   /** Centre the entries vertically instead of aligning their tops. */
   center?: boolean;
   gap: number;
   children: ReactNode[];
 }) {
+  const layout = wrap ? styles.wrap : lines ? styles.lines : styles.row;
   return (
-    <div className={`${wrap ? styles.wrap : styles.row} ${center ? styles.center : ''}`}>
+    <div className={`${layout} ${center ? styles.center : ''}`}>
       {children.map((child, i) => (
         <div key={i} className={styles.option} style={{ marginRight: i < children.length - 1 ? u(gap) : 0 }}>
           {child}

@@ -101,11 +101,13 @@ function OptionsRow({
     />
   ));
   return type === 2 ? (
-    <OptionRow gap={60} wrap={!!onSelect && options.length > 3}>
+    <OptionRow gap={60} wrap={!!onSelect && options.length > 3} lines>
       {items}
     </OptionRow>
   ) : (
-    <OptionRow gap={GAP_AFTER_OPTION[type ?? 0] ?? 60}>{items}</OptionRow>
+    <OptionRow gap={GAP_AFTER_OPTION[type ?? 0] ?? 60} lines>
+      {items}
+    </OptionRow>
   );
 }
 

@@ -34,7 +34,9 @@ export function QuType3See({ record, answer }: { record: unknown; answer: string
       <div className={styles.yours}>你的选择:</div>
       <div className={styles.yours}>You answered:</div>
       <div style={{ height: u(40) }} />
-      <OptionRow gap={type === 2 ? 60 : 14}>{options}</OptionRow>
+      <OptionRow gap={type === 2 ? 60 : 14} lines>
+        {options}
+      </OptionRow>
     </div>
   );
 }
