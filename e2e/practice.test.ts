@@ -294,6 +294,44 @@ test.describe('practice', () => {
     await page.screenshot({ path: '/tmp/practice-4x3-lines.png' });
   });
 
+  test('on a 4:3 tablet a drag held at the answer area’s edge scrolls it to a target out of sight', async ({
+    page,
+    api,
+  }) => {
+    await page.setViewportSize({ width: 1024, height: 768 });
+    const words = ['apple', 'banana', 'orange', 'melon'];
+    await openQuestion(page, api, {
+      type: 6,
+      title: 'Match',
+      qlists: words.map((w) => ({ code: w, imgUrl: '/content/pics/apple.webp', audioUrl: '' })),
+      emQdrags: words.map((w, k) => ({ id: k + 1, code: w, content: w, audioUrl: '' })),
+    });
+    const item = study(page).getByTestId('drag-item-0');
+    const target = study(page).getByTestId('drop-target-3');
+    await expect(item).toBeVisible();
+    const area = await item.evaluate((el) => {
+      let box = el.parentElement!;
+      while (getComputedStyle(box).overflowX !== 'auto') box = box.parentElement!;
+      box.setAttribute('data-probe', 'area');
+      const r = box.getBoundingClientRect();
+      return { right: r.right, top: r.top, bottom: r.bottom };
+    });
+    const scrollLeft = () => page.locator('[data-probe="area"]').evaluate((el) => el.scrollLeft);
+    const before = (await target.boundingBox())!;
+    expect(before.x).toBeGreaterThan(area.right); // out of sight
+    const a = (await item.boundingBox())!;
+    await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(a.x + a.width / 2 + 10, a.y + a.height / 2 + 10, { steps: 3 });
+    await page.mouse.move(area.right - 5, (area.top + area.bottom) / 2, { steps: 12 });
+    // the area scrolls until the target's middle is in sight
+    await expect.poll(async () => (await scrollLeft()) > before.x + before.width / 2 - area.right).toBe(true);
+    const b = (await target.boundingBox())!;
+    await page.mouse.move(b.x + b.width / 2, b.y + b.height / 3, { steps: 6 });
+    await page.mouse.up();
+    await expect(target).toContainText('apple');
+  });
+
   test('a word box is its name as drawn plus 40 units, and 40 units for a shorter name', async ({ page, api }) => {
     const names = ['a', 'elephant', '苹果和香蕉', 'Wi-Fi office'];
     await openQuestion(page, api, {

@@ -1,4 +1,4 @@
-import { Fragment, memo, useCallback, useImperativeHandle, useState, type ReactNode } from 'react';
+import { Fragment, memo, useCallback, useImperativeHandle, useState, type PointerEvent, type ReactNode } from 'react';
 import {
   DndContext,
   DragOverlay,
@@ -152,6 +152,14 @@ export function QuType5({ record, playOne, player, answerIt, rightFlag, ref }: Q
     setSlots(emptySlots(record));
   }
   const { playingIndex, playIt } = useAudioPlay(player, playOne, record);
+  // A drag scrolls the area near its edges only where the area holds more than it shows (rows wider than a 4:3
+  // screen). That is read at the touch, before the drag starts; a drag in an area that fits pays nothing for it.
+  const [scrolls, setScrolls] = useState(false);
+  const noteOverflow = (event: PointerEvent<HTMLDivElement>) => {
+    const area = event.currentTarget;
+    const over = area.scrollWidth > area.clientWidth || area.scrollHeight > area.clientHeight;
+    if (over !== scrolls) setScrolls(over);
+  };
   const sensors = useSensors(
     useSensor(PointerSensor, { activationConstraint: { distance: 4 } }),
     useSensor(KeyboardSensor, { coordinateGetter: toTarget }),
@@ -241,10 +249,10 @@ export function QuType5({ record, playOne, player, answerIt, rightFlag, ref }: Q
             collisionDetection={collision}
             onDragEnd={onDragEnd}
             measuring={MEASURING}
-            autoScroll={false}
+            autoScroll={scrolls}
             accessibility={{ announcements: announcements(record), screenReaderInstructions }}
           >
-            <div className={styles.area}>
+            <div className={styles.area} onPointerDownCapture={noteOverflow}>
               {stem}
               <div style={{ height: u(10) }} />
               {createDrawable()}
