@@ -107,6 +107,21 @@ test.describe('purchases', () => {
     }
   });
 
+  test('on a 4:3 tablet an order card fits its panel and shows its whole number', async ({ page, api }) => {
+    await page.setViewportSize({ width: 1024, height: 768 });
+    const orderNo = await unpaidOrderShown(page, api);
+    const card = orderCard(page, orderNo);
+    await expect(card).toBeVisible();
+    const fits = await card.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const number = [...el.querySelectorAll('*')].find((n) => n.textContent?.startsWith('订单编号'))!;
+      const text = number.getBoundingClientRect();
+      return box.left >= 0 && box.right <= innerWidth && text.left >= box.left && text.right <= box.right;
+    });
+    expect(fits).toBe(true);
+    await page.screenshot({ path: '/tmp/purchases-orders-4x3.png' });
+  });
+
   test('an unpaid order is paid from the order list by its number and then shows as done', async ({ page, api }) => {
     const orderNo = await unpaidOrderShown(page, api);
     const card = orderCard(page, orderNo);
