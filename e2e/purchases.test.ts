@@ -114,7 +114,7 @@ test.describe('purchases', () => {
     await expect(card).toBeVisible();
     const fits = await card.evaluate((el) => {
       const box = el.getBoundingClientRect();
-      const number = [...el.querySelectorAll('*')].find((n) => n.textContent?.startsWith('订单编号'))!;
+      const number = Array.from(el.querySelectorAll('*')).find((n) => n.textContent?.startsWith('订单编号'))!;
       const text = number.getBoundingClientRect();
       return box.left >= 0 && box.right <= innerWidth && text.left >= box.left && text.right <= box.right;
     });
