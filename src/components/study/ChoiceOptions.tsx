@@ -40,7 +40,7 @@ export function ChoiceOptions({ record, boxed, marking = null }: ChoiceOptionsPr
   });
   const gap = type === 2 ? 60 : !boxed || type === 3 ? 14 : 60;
   return (
-    <OptionRow wrap={type === 2 && options.length > 3} center={marking !== null} gap={gap}>
+    <OptionRow wrap={type === 2 && options.length > 3} lines center={marking !== null} gap={gap}>
       {entries}
     </OptionRow>
   );

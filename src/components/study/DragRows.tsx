@@ -17,7 +17,7 @@ export interface DragItemsProps {
 /** The drag items in one row, as they were offered. */
 export function DragItems({ record, report }: DragItemsProps) {
   return (
-    <OptionRow gap={60} center={report && quType(record) === 6}>
+    <OptionRow gap={60} lines center={report && quType(record) === 6}>
       {emQdrags(record).map((item, k) => (
         <Fragment key={k}>
           {hasItemAudio(item) && <AudioIcon className={report ? styles.itemAudioReport : styles.itemAudio} />}
@@ -37,7 +37,7 @@ export interface TargetsProps {
 /** The targets in one row, empty or each holding an item. */
 export function Targets({ record, held }: TargetsProps) {
   return (
-    <OptionRow gap={60}>
+    <OptionRow gap={60} lines>
       {qlists(record).map((_, k) => (
         // A missing placement (-1, or fewer placements than targets) leaves the drop area empty.
         <TargetBox key={k} record={record} i={k} held={held ? held(k) : -1} empty={held ? 'label' : 'none'} />
