@@ -87,16 +87,18 @@ function failed(error: unknown): ApiResult {
   return {};
 }
 
-/** A body that is not a JSON object with an integer `code` is a failure, never an unhandled error. */
-// A refusal that says "data": null carries no data: callers test whether data is there, and must not read
-// such a refusal as a success.
-function refusal(envelope: ApiResult): ApiResult {
-  if (envelope.data !== null) return envelope;
-  const rest = { ...envelope };
-  delete rest.data;
-  return rest;
+/**
+ * What the caller gets for a decoded envelope: on `code` 0 the envelope, or {"data": 1} when it carries no data;
+ * otherwise the envelope, but a refusal that says "data": null carries no data, so that no caller testing for
+ * data reads it as a success.
+ */
+function settled(envelope: ApiResult): ApiResult {
+  if (envelope.code !== 0) return envelope.data === null ? { ...envelope, data: undefined } : envelope;
+  console.log('http----ok');
+  return envelope.data === undefined || envelope.data === null ? { data: 1 } : envelope;
 }
 
+/** A body that is not a JSON object with an integer `code` is a failure, never an unhandled error. */
 function decode(body: string): ApiResult | null {
   let parsed: unknown;
   try {
@@ -142,10 +144,7 @@ export const RequestUtils = {
       }
       const envelope = decode(body);
       if (!envelope) return failed(new Error(`unreadable answer (HTTP ${status})`));
-      if (envelope.code === 0) {
-        console.log('http----ok');
-        return envelope.data === undefined || envelope.data === null ? { data: 1 } : envelope;
-      }
+      if (envelope.code === 0) return settled(envelope);
       MToast.show(typeof envelope.desc === 'string' && envelope.desc ? envelope.desc : '请求出错');
       if (Config.invalidCode.includes(envelope.code as number)) {
         await signOut();
@@ -153,7 +152,7 @@ export const RequestUtils = {
         if (MyRouter.topName() !== '/login') void MyRouter.push('/login');
         console.log('登录失效');
       }
-      return refusal(envelope);
+      return settled(envelope);
     } catch (error) {
       return failed(error);
     }
@@ -170,12 +169,7 @@ export const RequestUtils = {
       Loading.hide();
       const envelope = decode(body);
       if (!envelope) return failed(new Error('unreadable answer'));
-      if (envelope.code === 0) {
-        console.log('http----ok');
-        if (envelope.data === undefined || envelope.data === null) return { data: 1 };
-        return envelope;
-      }
-      return refusal(envelope);
+      return settled(envelope);
     } catch (error) {
       return failed(error);
     }
