@@ -1,4 +1,4 @@
-import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { useImperativeHandle } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getPreferences } from '../../platform/preferences.ts';
@@ -91,7 +91,7 @@ describe('Pay', () => {
   it('takes the overlay down when closed before the site loaded', async () => {
     await openPay({ id: 'VT1' });
     expect(Loading.isShown()).toBe(true);
-    cleanup();
+    act(() => MyRouter.systemBack());
     expect(Loading.isShown()).toBe(false);
   });
 

@@ -44,20 +44,12 @@ function onNavigation(url: string): boolean {
 export function WebViewPage({ id, isId }: WebViewPageProps) {
   const back = useBack();
   const view = useRef<WebViewController>(null);
-  const loaded = useRef(false);
   // Fixed once open: later navigations happen inside the view.
   const [url] = useState(() => payUrl(id, isId));
 
-  useEffect(() => {
-    Loading.show('loading...');
-    return () => {
-      // Closed before the site ever loaded: the overlay must not outlive the page.
-      if (!loaded.current) Loading.hide();
-    };
-  }, []);
+  useEffect(() => Loading.show('loading...'), []);
 
   const onPageFinished = async () => {
-    loaded.current = true;
     Loading.hide();
     const token = (await getPreferences()).getString('token');
     view.current?.callJs(isId ? 'getDetail' : 'getDetailByOrderNo', [token]);

@@ -20,10 +20,7 @@ export function isGoBack(text: string): boolean {
  * through, so that the close icon still closes a document that never loads.
  */
 function WebViewPage({ url, onBack }: { url: string; onBack: () => void }) {
-  useEffect(() => {
-    Loading.show('loading...', { modal: false });
-    return () => Loading.hide();
-  }, [url]);
+  useEffect(() => Loading.show('loading...', { modal: false }), [url]);
   return (
     <WebView
       url={url}
