@@ -50,7 +50,7 @@ test('first start: the agreement, then a password login that is remembered witho
   await expect(agreement.getByText('Vantrel趣题 用户协议及隐私政策')).toBeVisible();
   await page.screenshot({ path: '/tmp/accounts-agreement.png' });
 
-  // The document's own back control ("GO_BACK") and the close icon both close the document page.
+  // The page's own back control ("GO_BACK") and the close icon both close the web page view.
   await agreement.getByRole('button', { name: '《Vantrel趣题隐私政策》' }).click();
   await route(page, '/webView').frameLocator('iframe').getByRole('button', { name: '返回' }).click();
   await expect(page.locator('[data-route="/webView"]')).toHaveCount(0);
@@ -94,7 +94,7 @@ test('without consent the app says why it cannot go on, and offers the agreement
   await expect(route(page, '/login').getByRole('button', { name: '登录' })).toBeVisible();
 });
 
-test('a document that never loads keeps its overlay, and its close icon still closes it', async ({ page }) => {
+test('a web page that never loads keeps its overlay, and its close icon still closes it', async ({ page }) => {
   await page.route('**/kidora/privacy.html', () => undefined); // never answered
   await openFresh(page);
   await page.getByTestId('agreement').getByRole('button', { name: '《Vantrel趣题隐私政策》' }).click();

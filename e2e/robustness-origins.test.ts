@@ -66,7 +66,7 @@ test('the captcha hears only its own document', async ({ page }) => {
   expect(smsCalls).toEqual([]);
 });
 
-test('the document view hears only its own page and origin', async ({ page, server }) => {
+test('the web page view hears only its own page and origin', async ({ page, server }) => {
   await page.goto('/');
   await page.getByRole('button', { name: /用户协议/ }).click();
   const docs = route(page, '/webView');

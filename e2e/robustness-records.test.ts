@@ -64,9 +64,10 @@ async function tapIfThere(page: Page, locator: ReturnType<Page['locator']>): Pro
   return true;
 }
 
+/** `where` is the route the journey meant to reach; it counts as visited only if it is on screen. */
 async function expectCalm(page: Page, errors: string[], where: string, visited: string[]): Promise<void> {
-  visited.push(where);
   await page.waitForTimeout(400);
+  if (await route(page, where).isVisible()) visited.push(where);
   expect(errors, where).toEqual([]);
   await expect(page.getByText('哎呀，这里出了点小问题'), where).toHaveCount(0);
 }
@@ -89,25 +90,25 @@ for (const seed of [11, 23, 37, 41]) {
     });
     await openSignedIn(page, token, scramble(user, next, 0.3));
     await expect(route(page, '/home')).toBeVisible();
-    await expectCalm(page, errors, 'home', visited);
+    await expectCalm(page, errors, '/home', visited);
 
     if (await tapIfThere(page, route(page, '/home').getByRole('button', { name: '学习报告' }))) {
       await tapIfThere(page, route(page, '/history').locator('[data-testid="slide"], button[aria-label^="第"]'));
-      await expectCalm(page, errors, 'report', visited);
+      await expectCalm(page, errors, '/history', visited);
       await page.reload();
     }
     if (await tapIfThere(page, route(page, '/home').getByRole('button', { name: '个人中心' }))) {
       await tapIfThere(page, route(page, '/user').getByRole('tab', { name: '历史订单' }));
-      await expectCalm(page, errors, 'user centre', visited);
+      await expectCalm(page, errors, '/user', visited);
       await page.reload();
     }
     if (await tapIfThere(page, route(page, '/home').getByTestId('grade-stop'))) {
       await tapIfThere(page, route(page, '/gradeMenu').getByTestId('menu-card'));
-      await expectCalm(page, errors, 'grade menu', visited);
+      await expectCalm(page, errors, '/gradeMenu', visited);
       if (await tapIfThere(page, page.getByTestId('set-item'))) {
         await tapIfThere(page, route(page, '/study').locator('[aria-pressed]'));
         await tapIfThere(page, route(page, '/study').getByRole('button', { name: '确定' }));
-        await expectCalm(page, errors, 'practice', visited);
+        await expectCalm(page, errors, '/study', visited);
       }
     }
     // scrambled or not, the journey reached most pages

@@ -1,4 +1,4 @@
-// The stand-in pages in a real browser: the slider captcha, the payment page's call protocol, the documents.
+// The stand-in pages in a real browser: the slider captcha, the payment page's call protocol, the agreement pages.
 import { test, expect } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 
@@ -127,17 +127,24 @@ test('the payment page asks for a login when the token is missing or stale, and 
   page,
   server,
 }) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
   const host = await frameHost(page, server.url, '/kidora/pay?orderno=VT1');
   await host.call('getDetailByOrderNo', [null]);
   await expect.poll(host.messages).toContainEqual({ type: 'GO_LOGIN' });
   await host.call('getDetailByOrderNo', ['0'.repeat(64)]);
   await expect.poll(async () => (await host.messages()).filter((m) => m.type === 'GO_LOGIN').length).toBe(2);
+  // a name the page does not offer is not run: no alert comes up
   await host.call('alert', ['not callable']);
   await host.frame.getByRole('button', { name: '‹ 返回' }).click();
   await expect.poll(host.messages).toContainEqual({ type: 'GO_BACK' });
+  expect(dialogs).toEqual([]);
 });
 
-test('the documents read well and their back control posts GO_BACK', async ({ page, server }) => {
+test('the agreement pages read well and their back control posts GO_BACK', async ({ page, server }) => {
   for (const path of ['/kidora/user.html', '/kidora/privacy.html']) {
     const host = await frameHost(page, server.url, path);
     await expect(host.frame.locator('h1')).toContainText('Vantrel趣题');

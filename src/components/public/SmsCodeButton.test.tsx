@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WebViewProps } from '../../platform/webview.tsx';
 import { Navigator } from '../../router/Navigator.tsx';
 import { MToast } from '../../utils/mtoast.tsx';
@@ -24,6 +24,8 @@ const SOLVED = JSON.stringify({ type: 'CODE_OK', data: { ret: 0, ticket: 'tk-9',
 const label = () => screen.getAllByRole('button')[0].textContent;
 const tap = () => fireEvent.click(screen.getAllByRole('button')[0]);
 const sends = (seen: SeenCall[]) => seen.filter((c) => c.path === '/user/sendSmsCode');
+// opening the captcha takes a dynamic import (and at times a request) first: give it the time to show
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
 async function solveCaptcha(message = SOLVED) {
   await waitFor(() => expect(view.props).not.toBeNull());
@@ -45,6 +47,9 @@ function mount(phone = '13912345678', answers: Record<string, unknown> = {}) {
   return { seen, page };
 }
 
+// loaded once ahead, so that the short wait above is long enough for the captcha to show if it is going to
+beforeAll(() => import('./Captcha.tsx'));
+
 beforeEach(() => {
   view.props = null;
   vi.spyOn(MToast, 'show');
@@ -52,16 +57,19 @@ beforeEach(() => {
 
 describe('SMS code button', () => {
   it('asks for a number first, and opens no captcha without one', async () => {
-    mount('');
+    const { seen } = mount('');
+    await settle();
     tap();
     expect(MToast.show).toHaveBeenCalledWith('请输入手机号码');
-    expect(screen.queryByTestId('captcha')).toBeNull();
+    await settle();
+    expect(view.props).toBeNull();
+    expect(seen.map((c) => c.path)).toEqual(['/web/getCaptchaAppId']);
   });
 
   it('sends the captcha pair, then counts 59 … 1 and is ready again 60 seconds after the send', async () => {
     countdownClock();
     const { seen } = mount();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await settle();
     expect(seen.map((c) => c.path)).toEqual(['/web/getCaptchaAppId']);
     tap();
     await solveCaptcha();
@@ -72,7 +80,8 @@ describe('SMS code button', () => {
     act(() => vi.advanceTimersByTime(1000));
     expect(label()).toBe('59');
     tap(); // nothing while counting
-    expect(screen.queryByTestId('captcha')).toBeNull();
+    await settle();
+    expect(view.props).toBeNull();
     act(() => vi.advanceTimersByTime(58_000));
     expect(label()).toBe('1');
     act(() => vi.advanceTimersByTime(1000));
@@ -97,12 +106,15 @@ describe('SMS code button', () => {
     ['a failed puzzle', JSON.stringify({ type: 'CODE_FAIL', data: { ret: 2 } })],
     ['a message that is not JSON', 'hello'],
   ])('%s sends nothing and does not count', async (_, message) => {
+    countdownClock();
     const { seen } = mount();
     tap();
     await solveCaptcha(message);
     await waitFor(() => expect(screen.queryByTestId('captcha')).toBeNull());
     expect(sends(seen)).toEqual([]);
+    act(() => vi.advanceTimersByTime(1000));
     expect(label()).toBe('获取验证码');
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('a refused send leaves the button ready', async () => {

@@ -94,6 +94,9 @@ describe('QuType3 selection', () => {
     setup(words(1));
     // stem + option A; B has "" and C null
     expect(screen.getAllByRole('button', { name: '播放音频' })).toHaveLength(2);
+    const gaps = (name: string) =>
+      screen.getByRole('button', { name }).parentElement!.querySelectorAll('span[style*="calc(24 * var(--u))"]').length;
+    expect(['A', 'B', 'C'].map(gaps)).toEqual([1, 1, 0]);
   });
 });
 

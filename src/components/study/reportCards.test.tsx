@@ -160,6 +160,8 @@ describe('QuItem', () => {
     const slide = screen.getByTestId('slide');
     // only option C has audio; the stem has none
     expect(slide.querySelectorAll('img[src$="playIcon.webp"]')).toHaveLength(1);
-    expect(within(slide).getByText('A')).toBeTruthy();
+    const gaps = (name: string) =>
+      within(slide).getByText(name).parentElement!.querySelectorAll('span[style*="calc(24 * var(--u))"]').length;
+    expect(['A', 'B', 'C'].map(gaps)).toEqual([0, 1, 1]);
   });
 });

@@ -162,6 +162,7 @@ describe('UserInfo', () => {
     await waitFor(() => expect(toasts()).toEqual(['修改头像成功']));
     const upload = seen.find((c) => c.path === '/web/common_file_rest/upload')!;
     expect(upload.method).toBe('POST');
+    expect((upload.form?.get('file') as File).name).toBe('photo 1.png');
     expect(updates(seen)).toEqual([{ headUrl: '/uploads/a1.png' }]);
     expect(screen.getByAltText('头像').getAttribute('src')).toBe('/uploads/a1.png');
   });

@@ -9,6 +9,8 @@ export interface SeenCall {
   params: Record<string, string>;
   headers: Record<string, string>;
   url: string;
+  /** A form's fields, as an upload sends them. */
+  form?: FormData;
 }
 
 type Answer = unknown | ((params: Record<string, string>) => unknown);
@@ -27,7 +29,8 @@ export function fakeApi(answers: Record<string, Answer> = {}): SeenCall[] {
     const path = url.href.startsWith(Settings.apiBase)
       ? url.pathname.replace(/^.*?\/tolvanes/, '')
       : url.origin + url.pathname;
-    seen.push({ path, method, params, headers: { ...(init?.headers as Record<string, string>) }, url: url.href });
+    const form = init?.body instanceof FormData ? init.body : undefined;
+    seen.push({ path, method, params, headers: { ...(init?.headers as Record<string, string>) }, url: url.href, form });
     const answer = answers[path];
     const body = typeof answer === 'function' ? (answer as (p: Record<string, string>) => unknown)(params) : answer;
     return new Response(typeof body === 'string' ? body : JSON.stringify(body ?? ok()));
