@@ -171,6 +171,36 @@ test('edits the profile and the avatar, and sees them after reopening', async ({
   expect(await again.getByAltText('头像').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 });
 
+test('a large picture on a slow uplink still becomes the avatar', async ({ page, api }) => {
+  await openSignedIn(page, await api.signUp(newPhone()));
+  await route(page, '/home').getByRole('button', { name: '个人中心' }).click();
+  const user = route(page, '/user');
+  await expect(user.getByRole('tab', { name: '个人资料' })).toBeVisible();
+  // 360 KB at 20 KB/s: longer than the 15 s the request client waits for a silent connection
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: 20 * 1024,
+  });
+  const png = Buffer.concat([
+    Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    ),
+    Buffer.alloc(360 * 1024),
+  ]);
+  const chooser = page.waitForEvent('filechooser');
+  await user.getByRole('button', { name: '更改头像' }).click();
+  const started = Date.now();
+  await (await chooser).setFiles({ name: 'big.png', mimeType: 'image/png', buffer: png });
+  await expect(page.getByText('修改头像成功')).toBeVisible({ timeout: 40_000 });
+  expect(Date.now() - started).toBeGreaterThan(15_000);
+  await expect(page.getByText('请求超时')).toHaveCount(0);
+  await expect(user.getByAltText('头像')).toHaveAttribute('src', /\/uploads\//);
+});
+
 // The server sends one code per number a minute: the learner who forgets the password signs up first.
 const forgetful = { phone: '', since: 0 };
 test.beforeAll(async ({ server }) => {

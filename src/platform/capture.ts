@@ -4,7 +4,7 @@
 
 import { blobToDataUrl } from './dataUrl.ts';
 import { Device } from './device.ts';
-import { Http } from './http.ts';
+import { Download } from './download.ts';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
@@ -70,7 +70,7 @@ function pictureCache() {
     let data = cache.get(url);
     if (!data) {
       // the page has shown these pictures: the browser's cache has them
-      data = Http.download(url, { cache: 'force-cache' })
+      data = Download.blob(url, { cache: 'force-cache' })
         .then(blobToDataUrl)
         .catch(() => null);
       cache.set(url, data);

@@ -5,6 +5,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyRouter } from '../router/MyRouter.ts';
+import { Download } from '../platform/download.ts';
+import { ConnectTimeout, Http } from '../platform/http.ts';
 import { getPreferences } from '../platform/preferences.ts';
 import { Loading } from './loading.tsx';
 import { MToast } from './mtoast.tsx';
@@ -82,10 +84,11 @@ afterAll(() => {
 });
 
 beforeEach(() => {
+  progress.gaps = [];
   seen.length = 0;
   Settings.apiBase = `${base}/tolvanes`;
-  RequestUtils.connectTimeout = 15_000;
-  RequestUtils.receiveTimeout = 3_000;
+  Http.connectTimeout = 15_000;
+  Http.receiveTimeout = 3_000;
 });
 
 function toasts() {
@@ -160,14 +163,14 @@ describe('RequestUtils.request', () => {
 
   it('no response head within the connect timeout shows 请求超时 and returns {}', async () => {
     const show = toasts();
-    RequestUtils.connectTimeout = 300;
+    Http.connectTimeout = 300;
     expect(await RequestUtils.request('/silent')).toEqual({});
     expect(show).toHaveBeenCalledWith('请求超时');
   });
 
   it('a body that stops arriving for the receive timeout shows 请求出错', async () => {
     const show = toasts();
-    RequestUtils.receiveTimeout = 300;
+    Http.receiveTimeout = 300;
     expect(await RequestUtils.request('/stall')).toEqual({});
     expect(show).toHaveBeenCalledWith('请求出错');
   });
@@ -184,7 +187,35 @@ describe('RequestUtils.request', () => {
   });
 });
 
+// Node has no XMLHttpRequest: an upload goes through Node's fetch once `progress` (ms between the pieces of
+// its body that leave) has played out.
+const progress = vi.hoisted(() => ({ gaps: [] as number[] }));
+vi.mock('../platform/xhrTransport.ts', () => ({
+  xhrFetch: async (url: string, init: RequestInit, sending: () => void) => {
+    for (const ms of progress.gaps) {
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      if (init.signal?.aborted) throw new DOMException('aborted', 'AbortError');
+      sending();
+    }
+    return fetch(url, init);
+  },
+}));
+
 describe('RequestUtils.upload', () => {
+  it('a picture that keeps leaving is not cut off however long it takes; a silence is', async () => {
+    const show = toasts();
+    Http.connectTimeout = 300;
+    const form = new FormData();
+    form.append('file', new Blob(['png-bytes'], { type: 'image/png' }), 'face.png');
+    progress.gaps = [200, 200, 200, 200, 200];
+    expect(await RequestUtils.upload(form)).toEqual({ code: 0, data: { src: '/uploads/a.png' } });
+    expect(show).not.toHaveBeenCalled();
+
+    progress.gaps = [200, 400];
+    expect(await RequestUtils.upload(form)).toEqual({});
+    expect(show).toHaveBeenCalledWith('请求超时');
+  });
+
   it('posts multipart data with the upload headers and returns the envelope', async () => {
     const form = new FormData();
     form.append('file', new Blob(['png-bytes'], { type: 'image/png' }), 'face.png');
@@ -197,5 +228,22 @@ describe('RequestUtils.upload', () => {
     expect(sent.body).toContain('filename="face.png"');
     // the shared header set keeps osType from the earlier request; appmarket is the upload's own
     expect(sent.headers).toMatchObject({ appmarket: 'android', ostype: 'examPhone', authorization: 'null' });
+  });
+});
+
+describe('Download.blob', () => {
+  it.each([
+    ['no head within the connect timeout', '/silent', ConnectTimeout],
+    ['a body that stops arriving', '/stall', Error],
+  ])('%s ends in an error, not a wait without end', async (_case, path, kind) => {
+    Http.connectTimeout = 300;
+    Http.receiveTimeout = 300;
+    await expect(Download.blob(`${base}/tolvanes${path}`)).rejects.toBeInstanceOf(kind);
+  });
+
+  it('keeps the content type', async () => {
+    const blob = await Download.blob(`${base}/tolvanes/ok`);
+    expect(blob.type).toBe('application/json');
+    expect(JSON.parse(await blob.text())).toEqual({ code: 0, data: { name: '小明' } });
   });
 });

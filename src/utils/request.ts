@@ -1,6 +1,6 @@
 import { getPreferences, openedPreferences, type PreferenceStore } from '../platform/preferences.ts';
 import { Device } from '../platform/device.ts';
-import { Http } from '../platform/http.ts';
+import { ConnectTimeout, Http } from '../platform/http.ts';
 import { MyRouter } from '../router/MyRouter.ts';
 import { Config } from './config.ts';
 import { asObject, type JsonObject } from './json.ts';
@@ -12,9 +12,6 @@ import { Settings } from './settings.ts';
 export type ApiResult = JsonObject & { code?: unknown; data?: unknown; desc?: unknown; count?: unknown };
 
 export type Params = Record<string, unknown>;
-
-class ConnectTimeout extends Error {}
-class ReceiveTimeout extends Error {}
 
 // One header set for the process: each call rewrites it before sending, so the last writer wins.
 const headers: Record<string, string> = {};
@@ -31,52 +28,18 @@ function encode(params: Params): URLSearchParams {
   return form;
 }
 
-function setHeaders(prefs: PreferenceStore, forUpload: boolean): void {
+/** Sets the common headers for this call and gives a copy to send (the set is shared: the last writer wins). */
+export function headersFor(prefs: PreferenceStore, forUpload: boolean): Record<string, string> {
   const ios = Device.isIOS();
   if (!forUpload) headers.osType = 'examPhone';
   headers.deviceOs = ios ? 'ios' : 'android';
   headers.Authorization = prefs.getString('token') ?? 'null';
   headers.appcode = 'tolvane';
   headers.appmarket = ios ? 'ios' : forUpload ? 'android' : 'oppo';
+  return { ...headers };
 }
 
-/**
- * The browser does not report when a connection is made, so the wait for the response head counts as
- * connecting (connect timeout); after that the body must keep arriving (receive timeout between chunks).
- */
-async function send(url: string, init: RequestInit): Promise<{ status: number; body: string }> {
-  const abort = new AbortController();
-  let timedOut: Error | undefined;
-  // The error is made only when the time is up: almost every request ends well, and each error costs a stack.
-  const arm = (ms: number, error: () => Error) =>
-    setTimeout(() => {
-      timedOut = error();
-      abort.abort();
-    }, ms);
-  let timer = arm(RequestUtils.connectTimeout, () => new ConnectTimeout('connect timeout'));
-  try {
-    const response = await Http.fetch(url, { ...init, signal: abort.signal });
-    clearTimeout(timer);
-    const reader = response.body?.getReader();
-    const decoder = new TextDecoder();
-    let body = '';
-    for (;;) {
-      if (!reader) break;
-      timer = arm(RequestUtils.receiveTimeout, () => new ReceiveTimeout('receive timeout'));
-      const { done, value } = await reader.read();
-      clearTimeout(timer);
-      if (done) break;
-      body += decoder.decode(value, { stream: true });
-    }
-    return { status: response.status, body: body + decoder.decode() };
-  } catch (error) {
-    throw timedOut ?? error;
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-function failed(error: unknown): ApiResult {
+export function failed(error: unknown): ApiResult {
   Loading.hide();
   if (error instanceof ConnectTimeout) {
     MToast.show('请求超时');
@@ -92,14 +55,16 @@ function failed(error: unknown): ApiResult {
  * otherwise the envelope, but a refusal that says "data": null carries no data, so that no caller testing for
  * data reads it as a success.
  */
-function settled(envelope: ApiResult): ApiResult {
+export function settled(envelope: ApiResult): ApiResult {
   if (envelope.code !== 0) return envelope.data === null ? { ...envelope, data: undefined } : envelope;
   console.log('http----ok');
   return envelope.data === undefined || envelope.data === null ? { data: 1 } : envelope;
 }
 
 /** A body that is not a JSON object with an integer `code` is a failure, never an unhandled error. */
-function decode(body: string): ApiResult | null {
+export function decode(chunks: Uint8Array[]): ApiResult | null {
+  const decoder = new TextDecoder();
+  const body = chunks.map((chunk) => decoder.decode(chunk, { stream: true })).join('') + decoder.decode();
   let parsed: unknown;
   try {
     parsed = JSON.parse(body);
@@ -117,9 +82,6 @@ async function signOut(): Promise<void> {
 
 /** The one gateway to the API server. Callers always get a map back and read its `data`. */
 export const RequestUtils = {
-  connectTimeout: 15_000,
-  receiveTimeout: 3_000,
-
   async request(path: string, params: Params = {}, method = 'GET'): Promise<ApiResult> {
     console.log(path);
     const verb = method.toUpperCase();
@@ -127,22 +89,21 @@ export const RequestUtils = {
     const init: RequestInit = { method: verb };
     try {
       // With the store open the request leaves at once, before any redraw the caller has set off.
-      setHeaders(openedPreferences() ?? (await getPreferences()), false);
+      init.headers = headersFor(openedPreferences() ?? (await getPreferences()), false);
       if (method === 'GET') {
         const query = encode(params).toString();
         if (query) url += `?${query}`;
-        init.headers = { ...headers };
       } else {
-        init.headers = { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' };
+        init.headers['Content-Type'] = 'application/x-www-form-urlencoded';
         init.body = encode(params);
       }
-      const { status, body } = await send(url, init);
+      const { status, chunks } = await Http.send(url, init);
       Loading.hide();
       if (status === 404) {
         MToast.show('接口不存在');
         return {};
       }
-      const envelope = decode(body);
+      const envelope = decode(chunks);
       if (!envelope) return failed(new Error(`unreadable answer (HTTP ${status})`));
       if (envelope.code === 0) return settled(envelope);
       MToast.show(typeof envelope.desc === 'string' && envelope.desc ? envelope.desc : '请求出错');
@@ -158,20 +119,8 @@ export const RequestUtils = {
     }
   },
 
-  async upload(form: FormData): Promise<ApiResult> {
-    try {
-      setHeaders(await getPreferences(), true);
-      const { body } = await send(`${Settings.apiBase}/web/common_file_rest/upload`, {
-        method: 'POST',
-        headers: { ...headers },
-        body: form,
-      });
-      Loading.hide();
-      const envelope = decode(body);
-      if (!envelope) return failed(new Error('unreadable answer'));
-      return settled(envelope);
-    } catch (error) {
-      return failed(error);
-    }
+  /** A multipart upload (the avatar); its code comes with the first upload, not with the first page. */
+  upload(form: FormData): Promise<ApiResult> {
+    return import('./upload.ts').then(({ upload }) => upload(form), failed);
   },
 };

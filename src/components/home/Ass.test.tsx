@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Gallery } from '../../platform/gallery.ts';
-import { Http } from '../../platform/http.ts';
+import { Download } from '../../platform/download.ts';
 import { Permission } from '../../platform/permission.ts';
 import { UrlLauncher } from '../../platform/urlLauncher.ts';
 import { Loading } from '../../utils/loading.tsx';
@@ -14,7 +14,7 @@ function setUp({ granted = true, offline = false, saved = true } = {}) {
   return {
     permission: vi.spyOn(Permission, 'requestStorage').mockResolvedValue(granted),
     download: vi
-      .spyOn(Http, 'download')
+      .spyOn(Download, 'blob')
       .mockImplementation(() => (offline ? Promise.reject(new Error('offline')) : Promise.resolve(png))),
     save: vi.spyOn(Gallery, 'savePng').mockResolvedValue(saved),
     toast: vi.spyOn(MToast, 'show'),

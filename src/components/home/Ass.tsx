@@ -1,6 +1,6 @@
 import { Button } from '../public/Button.tsx';
 import { Gallery } from '../../platform/gallery.ts';
-import { Http } from '../../platform/http.ts';
+import { Download } from '../../platform/download.ts';
 import { Permission } from '../../platform/permission.ts';
 import { UrlLauncher } from '../../platform/urlLauncher.ts';
 import { field, text, type JsonObject } from '../../utils/json.ts';
@@ -22,7 +22,7 @@ export async function saveImg(info: JsonObject): Promise<void> {
   }
   Loading.show('loading...');
   try {
-    const png = await Http.download(qr);
+    const png = await Download.blob(qr);
     const saved = await Gallery.savePng(png, '助教小禾');
     Loading.hide();
     if (saved) MToast.show('保存成功');

@@ -2,12 +2,18 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatePicker } from '../../platform/datePicker.ts';
+import { Http } from '../../platform/http.ts';
 import { getPreferences } from '../../platform/preferences.ts';
 import { ImagePicker } from '../../platform/imagePicker.ts';
 import { Loading } from '../../utils/loading.tsx';
 import { MToast } from '../../utils/mtoast.tsx';
 import { fakeApi, ok, USER, type SeenCall } from '../../view/login/fakeApi.ts';
 import { EMAIL, UserInfo } from './UserInfo.tsx';
+
+// happy-dom's XMLHttpRequest would reach the network: the upload goes through the faked fetch instead
+vi.mock('../../platform/xhrTransport.ts', () => ({
+  xhrFetch: (url: string, init: RequestInit) => Http.fetch(url, init),
+}));
 
 // The form the school's own apps use; ours accepts exactly the same texts without its backtracking.
 // eslint-disable-next-line no-useless-escape -- kept exactly as written there
