@@ -103,6 +103,25 @@ describe('Forget', () => {
     expect(pages()).toEqual(['/home', '/forget']);
   });
 
+  it('after a reset whose login failed, 登录 tries the login alone; changed fields reset again', async () => {
+    let logins = 0;
+    const seen = fakeApi({
+      ...answers,
+      '/user/app/phoneLogin': () => (++logins <= 2 ? { code: 500, desc: '服务繁忙' } : ok({ accessToken: 'tok-3' })),
+    });
+    const sent = () => [calls(seen, '/user/updatePassword').length, logins];
+    const tap = await open('/forget', '登录');
+    fill({ [PHONE]: '13912345678', [CODE]: '654321', [PASS]: 'abcdef' });
+    tap();
+    await waitFor(() => expect(sent()).toEqual([1, 1]), { timeout: 1500 });
+    fill({ [PASS]: 'abcdefg' });
+    tap();
+    await waitFor(() => expect(sent()).toEqual([2, 2]), { timeout: 1500 });
+    tap();
+    await waitFor(() => expect(toasts()).toEqual(['服务繁忙', '服务繁忙', '登录成功']), { timeout: 1500 });
+    expect(sent()).toEqual([2, 3]);
+  });
+
   it('its close icon and the system back close it', async () => {
     fakeApi(answers);
     await open('/forget', '登录');

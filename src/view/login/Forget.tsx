@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard } from '../../platform/keyboard.ts';
 import { Api } from '../../utils/api.ts';
 import { Loading } from '../../utils/loading.tsx';
@@ -12,6 +12,9 @@ export default function Forget() {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
+  // The fields of a reset the server took: asked again, only the login that failed after it is tried again
+  // (a second reset would be refused, its code spent, though the new password stands).
+  const reset = useRef('');
 
   const doLogin = async () => {
     Loading.show('loading...');
@@ -26,8 +29,13 @@ export default function Forget() {
     if (password.length < 6) return MToast.show('密码不能小于6位');
     Loading.show('loading...');
     if (keyboardShown) Keyboard.hide();
-    const res = await Api.updatePassword({ phoneNum: phone, loginName: phone, smsCode: code, password });
-    if (res.data !== undefined) await doLogin();
+    const fields = JSON.stringify([phone, code, password]);
+    if (reset.current !== fields) {
+      const res = await Api.updatePassword({ phoneNum: phone, loginName: phone, smsCode: code, password });
+      if (res.data === undefined) return;
+      reset.current = fields;
+    }
+    await doLogin();
   };
 
   return (
