@@ -47,7 +47,11 @@ export const Http = {
         clearTimeout(timer);
         timer = connecting();
       };
-      const response = await (transport ? transport(url, request, sending) : Http.fetch(url, request));
+      // the native shells' HTTP bridge does not heed the signal: the timeout ends the wait all the same
+      const response = await new Promise<Response>((resolve, reject) => {
+        abort.signal.onabort = reject;
+        (transport ? transport(url, request, sending) : Http.fetch(url, request)).then(resolve, reject);
+      });
       clearTimeout(timer);
       const reader = response.body?.getReader();
       const chunks: Uint8Array[] = [];

@@ -84,6 +84,7 @@ afterAll(() => {
 });
 
 beforeEach(() => {
+  vi.restoreAllMocks();
   progress.gaps = [];
   seen.length = 0;
   Settings.apiBase = `${base}/tolvanes`;
@@ -165,6 +166,14 @@ describe('RequestUtils.request', () => {
     const show = toasts();
     Http.connectTimeout = 300;
     expect(await RequestUtils.request('/silent')).toEqual({});
+    expect(show).toHaveBeenCalledWith('请求超时');
+  });
+
+  it('the connect timeout ends the wait even when the transport does not heed the abort, as the shells bridge does', async () => {
+    const show = toasts();
+    Http.connectTimeout = 300;
+    vi.spyOn(Http, 'fetch').mockReturnValue(new Promise(() => {}));
+    expect(await RequestUtils.request('/ok')).toEqual({});
     expect(show).toHaveBeenCalledWith('请求超时');
   });
 
