@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyRouter } from '../router/MyRouter.ts';
+import { Device } from '../platform/device.ts';
 import { Download } from '../platform/download.ts';
 import { ConnectTimeout, Http } from '../platform/http.ts';
 import { getPreferences } from '../platform/preferences.ts';
@@ -223,6 +224,22 @@ describe('RequestUtils.upload', () => {
     progress.gaps = [200, 400];
     expect(await RequestUtils.upload(form)).toEqual({});
     expect(show).toHaveBeenCalledWith('请求超时');
+  });
+
+  it('in the shells, leaves the wait to the native bridge, which reports no progress', async () => {
+    const show = toasts();
+    Http.connectTimeout = 300;
+    await getPreferences(); // the browser's store, opened before the shell is pretended
+    vi.spyOn(Device, 'isNative').mockReturnValue(true);
+    const realFetch = Http.fetch.bind(Http);
+    const bridge = vi
+      .spyOn(Http, 'fetch')
+      .mockImplementation((url, init) => new Promise((r) => setTimeout(r, 1500)).then(() => realFetch(url, init)));
+    const form = new FormData();
+    form.append('file', new Blob(['png-bytes'], { type: 'image/png' }), 'face.png');
+    expect(await RequestUtils.upload(form)).toEqual({ code: 0, data: { src: '/uploads/a.png' } });
+    expect(bridge).toHaveBeenCalledTimes(1);
+    expect(show).not.toHaveBeenCalled();
   });
 
   it('posts multipart data with the upload headers and returns the envelope', async () => {
