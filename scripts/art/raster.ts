@@ -1,8 +1,8 @@
 // Authoring tool, run once by hand after an SVG below changes (npx tsx scripts/art/raster.ts); its output is
 // committed. The first pages draw these pictures as WebP: a browser decodes a raster picture off the main
 // thread, while every SVG picture is a small document of its own, built on the main thread as the page starts.
-// The SVG files stay the sources (and other pages still use some of them). Needs Chromium; nothing at run or
-// test time does.
+// The SVG files stay the sources: those of the app's pictures in scripts/art/images, out of the build, and the
+// course's beside their WebP, which the stand-in serves. Needs Chromium; nothing at run or test time does.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -10,6 +10,7 @@ import { CHROMIUM_ARGS, findChromium } from '../chromium.ts';
 
 const root = join(new URL('.', import.meta.url).pathname, '../..');
 const images = join(root, 'public/assets/images');
+const sources = join(new URL('.', import.meta.url).pathname, 'images');
 const content = join(root, 'server/content');
 
 /** Pixels per design unit: a 750-unit short side drawn on up to 1500 device pixels stays sharp. */
@@ -20,8 +21,9 @@ const COURSE_PICTURES = readdirSync(join(content, 'pics'))
   .map((f) => f.slice(0, -'.svg'.length));
 
 /**
- * Each picture at the largest box it is drawn in, in design units; the folder holds the SVG and gets the WebP
- * (or a PNG, where WebP is not everywhere understood).
+ * Each picture at the largest box it is drawn in, in design units; `folder` holds the SVG and gets the WebP
+ * (or a PNG, where WebP is not everywhere understood); without it the SVG is in `sources`, the WebP goes to
+ * the app's pictures.
  */
 const PICTURES: { name: string; width: number; height: number; folder?: string; png?: true }[] = [
   // the page's icon: a browser decodes an SVG one in the page itself, as it loads
@@ -61,8 +63,8 @@ const PICTURES: { name: string; width: number; height: number; folder?: string; 
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
   const page = await browser.newPage();
-  for (const { name, width, height, folder = images, png } of PICTURES) {
-    const svg = readFileSync(join(folder, `${name}.svg`)).toString('base64');
+  for (const { name, width, height, folder, png } of PICTURES) {
+    const svg = readFileSync(join(folder ?? sources, `${name}.svg`)).toString('base64');
     const type = png ? 'png' : 'webp';
     const data = await page.evaluate(
       async ({ svg, w, h, type }) => {
@@ -77,7 +79,7 @@ try {
       },
       { svg, w: width * SCALE, h: height * SCALE, type },
     );
-    writeFileSync(join(folder, `${name}.${type}`), Buffer.from(data, 'base64'));
+    writeFileSync(join(folder ?? images, `${name}.${type}`), Buffer.from(data, 'base64'));
     console.log(`${name}.${type} ${width * SCALE}×${height * SCALE}`);
   }
 } finally {
