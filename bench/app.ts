@@ -10,15 +10,9 @@ export async function openGrade(page: Page, grade: string) {
 }
 
 /**
- * Home → the grade → its first subject → the set of that title, tapped by touch as on a tablet: no mouse
+ * The grade's menu → its first subject → the set of that title, tapped by touch as on a tablet: no mouse
  * pointer then rests over the page (a hovering pointer makes the browser hit-test after every layout).
  */
-export async function openSet(page: Page, grade: string, title: string) {
-  await openGrade(page, grade);
-  await pickSet(page, title);
-}
-
-/** The grade's menu → its first subject → the set of that title. */
 export async function pickSet(page: Page, title: string) {
   await visible(page, '/gradeMenu').getByTestId('menu-card').first().tap();
   await page.getByTestId('set-item').filter({ hasText: title }).first().tap();

@@ -48,23 +48,10 @@ export async function openTab(browser: Browser, options: TabOptions): Promise<Ta
   return { context, page, cdp, close: () => context.close() };
 }
 
-export async function setThrottle(tab: Tab, rate: number): Promise<void> {
-  await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate });
-}
-
 /** Cumulative main-thread task time of the page, in ms (DevTools "TaskDuration"). */
 export async function taskTime(tab: Tab): Promise<number> {
   const { metrics } = await tab.cdp.send('Performance.getMetrics');
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
-}
-
-/** JS heap in use after a full collection, and the DOM node count. */
-export async function memory(tab: Tab): Promise<{ heap: number; nodes: number; listeners: number }> {
-  await tab.cdp.send('HeapProfiler.enable');
-  for (let i = 0; i < 3; i++) await tab.cdp.send('HeapProfiler.collectGarbage');
-  const heap = await tab.cdp.send('Runtime.getHeapUsage');
-  const counters = await tab.cdp.send('Memory.getDOMCounters');
-  return { heap: heap.usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners };
 }
 
 export const median = (xs: number[]) => {

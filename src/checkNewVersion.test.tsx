@@ -104,13 +104,7 @@ describe('checkNewVersion', () => {
       .mockReturnValue(new Promise<void>((resolve) => (backInApp = resolve)));
     await start();
     fireEvent.click(screen.getByText('确定'));
-    expect(install).toHaveBeenCalledWith('https://example.org/app.apk', {
-      fileName: 'app-release.apk',
-      showNotification: true,
-      autoInstall: true,
-      useSystemDownloadManager: false,
-      isPatch: false,
-    });
+    expect(install).toHaveBeenCalledWith('https://example.org/app.apk');
     expect(dialogs()).toHaveLength(0);
     expect(Loading.isShown()).toBe(true);
     // back from the system's download without the new version: the app is usable again

@@ -25,17 +25,11 @@ export function isNewer(installed: string, server: string): boolean {
   return false;
 }
 
-export async function upgrade(appUrl: string, dialog: DialogHandle): Promise<void> {
+async function upgrade(appUrl: string, dialog: DialogHandle): Promise<void> {
   if (Device.isAndroid()) {
     // The system's browser downloads the package: a learner who comes back without installing it must not
     // find the app stuck under the overlay, which no server call would end.
-    void Upgrade.androidInstall(appUrl, {
-      fileName: 'app-release.apk',
-      showNotification: true,
-      autoInstall: true,
-      useSystemDownloadManager: false,
-      isPatch: false,
-    }).then(() => Loading.hide());
+    void Upgrade.androidInstall(appUrl).then(() => Loading.hide());
     dialog.close();
     Loading.show('更新中...');
   } else if (Device.isIOS()) {

@@ -3,13 +3,6 @@ import { Device } from './device.ts';
 import { Upgrade } from './upgrade.ts';
 import { UrlLauncher } from './urlLauncher.ts';
 
-const OPTIONS = {
-  fileName: 'app-release.apk',
-  showNotification: true,
-  autoInstall: true,
-  useSystemDownloadManager: false,
-  isPatch: false,
-};
 const seen = (state: 'hidden' | 'visible') => {
   vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state);
   document.dispatchEvent(new Event('visibilitychange'));
@@ -27,7 +20,7 @@ describe('Upgrade.androidInstall', () => {
   it('hands the package to the system and resolves once the learner is back in the app', async () => {
     vi.spyOn(Device, 'isAndroid').mockReturnValue(true);
     const launch = vi.spyOn(UrlLauncher, 'launch').mockResolvedValue(true);
-    const install = Upgrade.androidInstall('https://example.org/app.apk', OPTIONS);
+    const install = Upgrade.androidInstall('https://example.org/app.apk');
     expect(await settled(install)).toBe(false);
     expect(launch).toHaveBeenCalledWith('https://example.org/app.apk');
     seen('visible'); // still here: the browser has not come to the front yet
@@ -41,10 +34,10 @@ describe('Upgrade.androidInstall', () => {
   it('resolves at once when the system took no address, and does nothing off Android', async () => {
     vi.spyOn(Device, 'isAndroid').mockReturnValue(true);
     const launch = vi.spyOn(UrlLauncher, 'launch').mockResolvedValue(false);
-    expect(await settled(Upgrade.androidInstall('https://example.org/app.apk', OPTIONS))).toBe(true);
+    expect(await settled(Upgrade.androidInstall('https://example.org/app.apk'))).toBe(true);
     vi.spyOn(Device, 'isAndroid').mockReturnValue(false);
     launch.mockClear();
-    expect(await settled(Upgrade.androidInstall('https://example.org/app.apk', OPTIONS))).toBe(true);
+    expect(await settled(Upgrade.androidInstall('https://example.org/app.apk'))).toBe(true);
     expect(launch).not.toHaveBeenCalled();
   });
 });

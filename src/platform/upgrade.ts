@@ -1,14 +1,6 @@
 import { Device } from './device.ts';
 import { UrlLauncher } from './urlLauncher.ts';
 
-export interface AndroidUpgradeOptions {
-  fileName: string;
-  showNotification: boolean;
-  autoInstall: boolean;
-  useSystemDownloadManager: boolean;
-  isPatch: boolean;
-}
-
 /** Resolves once the page has been left (the system's browser in front) and is shown again. */
 function backInApp(): Promise<void> {
   return new Promise((resolve) => {
@@ -31,9 +23,10 @@ function backInApp(): Promise<void> {
 export const Upgrade = {
   /**
    * Hands the package to the system. Resolves when the learner is back in the app without the new version
-   * installed (an install replaces the app), or at once when the system took no address.
+   * installed (an install replaces the app), or at once when the system took no address. The browser names the
+   * file, notifies and offers the install itself: there is nothing to tell it.
    */
-  async androidInstall(appUrl: string, _options: AndroidUpgradeOptions): Promise<void> {
+  async androidInstall(appUrl: string): Promise<void> {
     if (!Device.isAndroid()) return;
     const back = backInApp();
     if (await UrlLauncher.launch(appUrl)) await back;

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect } from 'react';
+import { createContext, useCallback, useContext } from 'react';
 import { MyRouter } from './MyRouter.ts';
 import type { RouteArgs } from './routes.ts';
 
@@ -23,11 +23,6 @@ export function useIsTopPage(): boolean {
 
 export function usePageKey(): number {
   return useContext(PageContext).key;
-}
-
-/** Runs `release` when the page closes (its timers, players, requests). */
-export function useOnPageClose(release: () => void): void {
-  useEffect(() => release, [release]);
 }
 
 /** Closes this page: its back control. */

@@ -1,6 +1,6 @@
 // Values that identify the school's servers and accounts: build settings (see .env.example).
 // Every default points at the stand-in server on the app's own origin.
-import { WX_OAUTH_ORIGIN, WXPAY_ORIGIN } from './outsideOrigins.ts';
+import { WX_OAUTH_ORIGIN } from './outsideOrigins.ts';
 
 const env = import.meta.env;
 const origin = typeof window === 'undefined' ? 'http://127.0.0.1:8787' : window.location.origin;
@@ -12,10 +12,8 @@ function text(value: string | undefined, fallback: string): string {
 export const Settings = {
   /** API base: scheme, host and the "/tolvanes" segment. */
   apiBase: text(env.VITE_API_BASE, `${origin}/tolvanes`),
-  /** Origin of the H5 payment site (https for the page; its http form is the Referer value). */
+  /** Origin of the H5 payment site. */
   h5Origin: text(env.VITE_H5_ORIGIN, origin),
-  /** Origin of WeChat Pay's H5 cashier. */
-  wxPayOrigin: text(env.VITE_WXPAY_ORIGIN, WXPAY_ORIGIN),
   /** Host serving "/TCaptcha.js". */
   captchaHost: text(env.VITE_CAPTCHA_HOST, origin),
   agreementUser: text(env.VITE_AGREEMENT_USER_URL, `${origin}/kidora/user.html`),

@@ -10,7 +10,7 @@ import styles from './Ass.module.css';
 import { mediaUrl } from '../../utils/media.ts';
 
 /** Saves the assistant's QR code to the photo gallery. */
-export async function saveImg(info: JsonObject): Promise<void> {
+async function saveImg(info: JsonObject): Promise<void> {
   if (!(await Permission.requestStorage())) {
     MToast.show('请同意权限');
     return;

@@ -4,8 +4,8 @@ import { audioOf, quType, STEM_AUDIO } from './record.ts';
 import styles from './Stem.module.css';
 import { RemoteImg } from '../public/RemoteImg.tsx';
 
-export const PLAY_ICON = '/assets/images/playIcon.webp';
-export const PAUSE_ICON = '/assets/images/pauseIcon.webp';
+const PLAY_ICON = '/assets/images/playIcon.webp';
+const PAUSE_ICON = '/assets/images/pauseIcon.webp';
 
 export interface AudioIconProps {
   playing?: boolean;

@@ -26,7 +26,7 @@ export function audioOf(value: unknown): string | null {
 export const hasItemAudio = (item: unknown): boolean => field(item, 'audioUrl') !== '';
 
 /** The value of an option in an answer text: `orderNo` for type 2, `name` otherwise, as text. */
-export function optionValue(record: unknown, option: unknown): string {
+function optionValue(record: unknown, option: unknown): string {
   return text(field(option, quType(record) === 2 ? 'orderNo' : 'name'));
 }
 

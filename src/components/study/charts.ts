@@ -50,7 +50,7 @@ export class RingController extends DoughnutController {
 Chart.register(LineController, LineElement, PointElement, LinearScale, Tooltip, ArcElement, RingController);
 
 /** Title size follows the section's thickness, so it grows from 14 to 23 together with the arc. */
-export function titleSize(thickness: number): number {
+function titleSize(thickness: number): number {
   return 14 + ((thickness - THICK) * (23 - 14)) / (THICK_TOUCHED - THICK);
 }
 

@@ -31,7 +31,7 @@ export function pageOf(result: ApiResult): PageResult {
 export type PageLoader = (page: number, limit: number) => Promise<PageResult>;
 
 /** Whether a scroll box is scrolled to its very end (a pixel of rounding allowed). */
-export function atScrollEnd(el: HTMLElement): boolean {
+function atScrollEnd(el: HTMLElement): boolean {
   return el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
 }
 

@@ -48,7 +48,6 @@ describe('saveScreen', () => {
 
   it.each([
     ['the gallery refuses', { saved: false }],
-    ['the capture is empty', { capture: async () => new Blob([]) }],
     [
       'the capture fails',
       {

@@ -25,7 +25,7 @@ export function createScreenSaver() {
     try {
       await new Promise((resolve) => setTimeout(resolve, CAPTURE_DELAY_MS));
       const png = await ScreenCapture.capturePng(element);
-      const saved = png.size > 0 && (await Gallery.savePng(png, fileName));
+      const saved = await Gallery.savePng(png, fileName);
       MToast.show(saved ? '保存成功' : '保存失败');
     } catch (error) {
       // A report too large to render ends here: say so rather than leave the learner guessing.

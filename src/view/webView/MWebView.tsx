@@ -7,7 +7,7 @@ import { Loading } from '../../utils/loading.tsx';
 import styles from './MWebView.module.css';
 
 /** Whether a page message asks to close the document ("GO_BACK"). */
-export function isGoBack(text: string): boolean {
+function isGoBack(text: string): boolean {
   try {
     return asObject(JSON.parse(text))?.type === 'GO_BACK';
   } catch {
