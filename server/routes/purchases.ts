@@ -37,6 +37,14 @@ export async function purchaseRoutes(api: FastifyInstance, ctx: AppContext): Pro
   );
 
   // The payment page's own calls (the school's H5 site speaks to its server in its own way).
+  /** The grade a set belongs to, refused when there is no such set or its grade is not for sale. */
+  const paidGradeOfSet = (setId: number) => {
+    const set = content.setById(setId);
+    if (!set) fail('题库不存在');
+    const grade = content.gradeById(set!.grade_id)!;
+    if (grade.access !== 'paid') fail('该题库无需购买');
+    return grade;
+  };
   const detail = (o: OrderRow) => ({ ...orderRecord(o), gradeName: content.gradeById(o.grade_id)?.name ?? '' });
 
   api.get<{ Querystring: { id: number } }>(
@@ -44,10 +52,7 @@ export async function purchaseRoutes(api: FastifyInstance, ctx: AppContext): Pro
     { schema: { querystring: fields({ id: int(1, 1e9) }, ['id']) } },
     async (req) => {
       const user = currentUser(ctx, req);
-      const set = content.setById(req.query.id);
-      if (!set) fail('题库不存在');
-      const grade = content.gradeById(set!.grade_id)!;
-      if (grade.access !== 'paid') fail('该题库无需购买');
+      const grade = paidGradeOfSet(req.query.id);
       return {
         code: 0,
         data: {
@@ -67,11 +72,7 @@ export async function purchaseRoutes(api: FastifyInstance, ctx: AppContext): Pro
     { schema: { body: fields({ id: int(1, 1e9) }, ['id']) } },
     async (req) => {
       const user = currentUser(ctx, req);
-      const set = content.setById(req.body.id);
-      if (!set) fail('题库不存在');
-      const grade = content.gradeById(set!.grade_id)!;
-      if (grade.access !== 'paid') fail('该题库无需购买');
-      return { code: 0, data: detail(orders.openFor(user.id, grade)) };
+      return { code: 0, data: detail(orders.openFor(user.id, paidGradeOfSet(req.body.id))) };
     },
   );
 

@@ -18,7 +18,10 @@ export interface WebViewProps {
    * taps in documents of the app's own origin: every other navigation goes ahead unasked.
    */
   onNavigation?: (url: string) => boolean;
-  /** Extra sandbox rights; scripts always run, documents never share the app's origin. */
+  /**
+   * The document keeps its own origin (its storage; a page from the app's origin shares the app's). Without it
+   * the frame's origin is opaque. Scripts run either way.
+   */
   allowSameOrigin?: boolean;
   title: string;
   className?: string;

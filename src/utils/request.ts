@@ -75,7 +75,8 @@ export function decode(chunks: Uint8Array[]): ApiResult | null {
   return envelope && Number.isInteger(envelope.code) ? envelope : null;
 }
 
-async function signOut(): Promise<void> {
+/** Forgets the stored login: the server's refusal, the sign-out and the payment site's request for a login. */
+export async function signOut(): Promise<void> {
   const prefs = await getPreferences();
   await Promise.all([prefs.remove('token'), prefs.remove('userInfo')]);
 }
@@ -90,7 +91,7 @@ export const RequestUtils = {
     try {
       // With the store open the request leaves at once, before any redraw the caller has set off.
       init.headers = headersFor(openedPreferences() ?? (await getPreferences()), false);
-      if (method === 'GET') {
+      if (verb === 'GET') {
         const query = encode(params).toString();
         if (query) url += `?${query}`;
       } else {

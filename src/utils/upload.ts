@@ -1,19 +1,9 @@
-import { Device } from '../platform/device.ts';
-import { Http, type Transport } from '../platform/http.ts';
+import { Http } from '../platform/http.ts';
 import { getPreferences } from '../platform/preferences.ts';
-import { xhrFetch } from '../platform/xhrTransport.ts';
+import { uploadTransport } from '../platform/uploadTransport.ts';
 import { Loading } from './loading.tsx';
 import { decode, failed, headersFor, settled, type ApiResult } from './request.ts';
 import { Settings } from './settings.ts';
-
-/**
- * The shells' native HTTP bridge sends the body itself and reports no progress (its XMLHttpRequest neither):
- * the wait is left to the native stack's own timeouts.
- */
-const bridgeFetch: Transport = (url, init, sending) => {
-  const beat = setInterval(sending, Http.connectTimeout / 2);
-  return Http.fetch(url, init).finally(() => clearInterval(beat));
-};
 
 /**
  * `RequestUtils.upload`: POSTs `form` and hands back the envelope as a call does, but without a 404 case, a
@@ -24,11 +14,7 @@ export async function upload(form: FormData): Promise<ApiResult> {
   try {
     const headers = headersFor(await getPreferences(), true);
     const url = `${Settings.apiBase}/web/common_file_rest/upload`;
-    const { chunks } = await Http.send(
-      url,
-      { method: 'POST', headers, body: form },
-      Device.isNative() ? bridgeFetch : xhrFetch,
-    );
+    const { chunks } = await Http.send(url, { method: 'POST', headers, body: form }, uploadTransport());
     Loading.hide();
     const envelope = decode(chunks);
     return envelope ? settled(envelope) : failed(new Error('unreadable answer'));

@@ -28,9 +28,11 @@ export default function GradeMenu() {
   const pageKey = usePageKey();
 
   useEffect(() => {
-    void Api.listByPid(pid).then(({ data }) => {
+    const getMenuList = async () => {
+      const { data } = await Api.listByPid(pid);
       if (Array.isArray(data)) setMenuList(data);
-    });
+    };
+    void getMenuList();
   }, [pid]);
 
   const changMenuNum = (i: number, sections: unknown[] | null) => {

@@ -8,7 +8,7 @@ import { MyRouter } from '../../router/MyRouter.ts';
 import { useIsTopPage } from '../../router/PageContext.ts';
 import { u } from '../../utils/adapt.ts';
 import { Api } from '../../utils/api.ts';
-import type { ApiResult } from '../../utils/request.ts';
+import { signOut, type ApiResult } from '../../utils/request.ts';
 import { asList, asObject, field, parseObject, text, type JsonObject } from '../../utils/json.ts';
 import { Loading } from '../../utils/loading.tsx';
 import { MToast } from '../../utils/mtoast.tsx';
@@ -68,15 +68,17 @@ export default function Home() {
   );
 
   useEffect(() => {
-    void getPreferences().then((prefs) => {
-      const userInfo = parseObject(prefs.getString('userInfo')) ?? {};
+    const initPrefs = async () => {
+      const userInfo = parseObject((await getPreferences()).getString('userInfo')) ?? {};
       const url = mediaUrl(field(userInfo, 'headUrl'));
       if (url) setHeadUrl(url);
-    });
-    void Api.getAssistant().then(({ data }) => {
-      const info = asObject(data);
+    };
+    const getAssInfo = async () => {
+      const info = asObject((await Api.getAssistant()).data);
       if (info) assInfo.current = info;
-    });
+    };
+    void initPrefs();
+    void getAssInfo();
     void fetchGradeList(gradePrefetch.take).then(showGrades);
   }, [showGrades]);
 
@@ -89,8 +91,7 @@ export default function Home() {
   const exit = async () => {
     exitCount.current += 1;
     if (exitCount.current !== EXIT_TAPS) return;
-    const prefs = await getPreferences();
-    await Promise.all([prefs.remove('token'), prefs.remove('userInfo')]);
+    await signOut();
     void MyRouter.push('/login');
   };
 

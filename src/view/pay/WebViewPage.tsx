@@ -8,6 +8,7 @@ import { Api } from '../../utils/api.ts';
 import { asObject, field, text } from '../../utils/json.ts';
 import { Loading } from '../../utils/loading.tsx';
 import { MToast } from '../../utils/mtoast.tsx';
+import { signOut } from '../../utils/request.ts';
 import { Settings } from '../../utils/settings.ts';
 import styles from './Pay.module.css';
 
@@ -66,8 +67,7 @@ export function WebViewPage({ id, isId }: WebViewPageProps) {
       back();
     } else if (type === 'GO_LOGIN') {
       back();
-      const prefs = await getPreferences();
-      await Promise.all([prefs.remove('token'), prefs.remove('userInfo')]);
+      await signOut();
       void MyRouter.push('/login');
     } else if (type === 'SHOW_SUCCESS') {
       void getUserInfo();

@@ -28,11 +28,11 @@ export default function History() {
   const loadingDay = useRef(new Set<number>());
   const lastTapped = useRef<number | null>(null);
 
-  const loadDays = useCallback(
+  const getTopRecord = useCallback(
     async (page: number, limit: number) => pageOf(await Api.exerciseRecordNew({ page, limit })),
     [],
   );
-  const { items: dates, onScroll } = usePagedList(loadDays);
+  const { items: dates, onScroll } = usePagedList(getTopRecord);
 
   useEffect(() => {
     alive.current = true;
