@@ -7,7 +7,7 @@ import { outputFileNames } from './scripts/fileNames.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-// The dev server forwards API and stand-in page calls to the stand-in server (scripts/dev.mjs starts both).
+// The dev server forwards API and stand-in page calls to the stand-in server (scripts/dev.ts starts both).
 const standIn = `http://127.0.0.1:${process.env.PORT ?? '8787'}`;
 
 export default defineConfig({
