@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openingCallsOver, openSignedIn } from './fixtures.ts';
+import { test, expect, animationsOver, openingCallsOver, openSignedIn } from './fixtures.ts';
 
 const visibleRoute = (name: string) => `[data-route="${name}"]:not([hidden])`;
 /**
@@ -76,6 +76,7 @@ test.describe('home and grade menu', () => {
 
     await stops.nth(5).click();
     await expect(page.getByTestId('no-grade')).toContainText('该账户暂未配置题库');
+    await animationsOver(page.getByTestId('dialog-barrier'));
     await page.mouse.click(20, 700);
     await expect(page.getByTestId('no-grade')).toHaveCount(0);
 
@@ -136,6 +137,59 @@ test.describe('home and grade menu', () => {
     await card.getByRole('button', { name: '保存二维码' }).click();
     expect((await download).suggestedFilename()).toBe('助教小禾.png');
     await expect(page.getByRole('status').filter({ hasText: '保存成功' })).toBeVisible();
+    await animationsOver(page.getByTestId('dialog-barrier'));
+    await page.mouse.click(20, 700);
+    await expect(card).toHaveCount(0);
+  });
+
+  test('a second tap on what a new page fades in over does nothing: the grade menu opens, no subject', async ({
+    page,
+    api,
+  }) => {
+    await openSignedIn(page, await api.demoToken());
+    const stop = page.locator(visibleRoute('/home')).getByTestId('grade-stop').filter({ hasText: '幼儿园' });
+    const card = page.locator(visibleRoute('/gradeMenu')).getByTestId('menu-card').first();
+    // where the subject card will lie: a first visit, and back
+    await stop.click();
+    const at = (await card.boundingBox())!;
+    await page.goBack();
+    await expect(card).toHaveCount(0);
+    const from = (await stop.boundingBox())!;
+    await page.waitForTimeout(600);
+
+    // a double tap on the grade: one grade menu, the second tap reaches neither it nor home under it
+    await page.mouse.click(from.x + from.width / 2, from.y + from.height / 2);
+    await page.waitForTimeout(100);
+    await page.mouse.click(from.x + from.width / 2, from.y + from.height / 2);
+    await page.waitForTimeout(600);
+    await expect(page.locator('[data-route="/gradeMenu"]')).toHaveCount(1);
+    await page.goBack();
+    await expect(card).toHaveCount(0);
+    await page.waitForTimeout(600);
+
+    // the grade, and a quarter of a second later a tap where its first subject appears
+    await page.mouse.click(from.x + from.width / 2, from.y + from.height / 2);
+    await page.waitForTimeout(250);
+    await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+    await page.waitForTimeout(600);
+    await expect(card).toBeVisible();
+    await expect(page.getByTestId('grade-list')).toHaveCount(0);
+    await card.click();
+    await expect(page.getByTestId('grade-list')).toBeVisible();
+  });
+
+  test('a double tap on 我的助教 opens the card and leaves it open; a tap outside later closes it', async ({
+    page,
+    api,
+  }) => {
+    await openSignedIn(page, await api.demoToken());
+    const button = page.getByRole('button', { name: '我的助教' });
+    await expect(button).toBeVisible();
+    await button.dblclick();
+    const card = page.getByTestId('ass-card');
+    await page.waitForTimeout(600);
+    await expect(card).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(1);
     await page.mouse.click(20, 700);
     await expect(card).toHaveCount(0);
   });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.ts';
-import { test, expect, openSignedIn, dragByPointer, type Api } from './fixtures.ts';
+import { test, expect, animationsOver, openSignedIn, dragByPointer, type Api } from './fixtures.ts';
 
 type Rec = Record<string, unknown> & {
   id: number;
@@ -283,6 +283,7 @@ test.describe('practice', () => {
     });
     const boxes = study(page).locator('button[aria-pressed]');
     await expect(boxes).toHaveCount(names.length);
+    await animationsOver(study(page));
     const seen = await boxes.evaluateAll((els) =>
       els.map((el) => {
         const { left, top, width, height } = el.getBoundingClientRect();

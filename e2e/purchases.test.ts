@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openSignedIn, type Api } from './fixtures.ts';
+import { test, expect, animationsOver, openSignedIn, type Api } from './fixtures.ts';
 import type { StandIn } from './standin.ts';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
@@ -46,7 +46,9 @@ async function openOrders(page: Page): Promise<void> {
 
 /** Home → the grade sold → the set's subject → the set. */
 async function openSet(page: Page, set: { title: string; subject: string }): Promise<void> {
-  // the learner's next grade bounces: it never holds still for the click's stability check
+  // the learner's next grade bounces: it never holds still for the click's stability check, which is forced,
+  // so the page must have finished fading in first
+  await animationsOver(route(page, '/home').last());
   await route(page, '/home').getByTestId('grade-stop').filter({ hasText: '二年级' }).click({ force: true });
   await route(page, '/gradeMenu').getByTestId('menu-card').filter({ hasText: set.subject }).click();
   await page.getByTestId('set-item').filter({ hasText: set.title, visible: true }).click();
