@@ -8,6 +8,8 @@ const config: CapacitorConfig = {
     // fetch goes through the native HTTP stack: no CORS between the shell and the API server
     CapacitorHttp: { enabled: true },
     StatusBar: { overlaysWebView: true },
+    // full screen keeps Android from resizing the web view for the keyboard, which would cover the login's fields
+    Keyboard: { resizeOnFullScreen: true },
   },
   android: { allowMixedContent: false },
 };

@@ -31,9 +31,9 @@ export const AppLifecycle = {
     return () => window.removeEventListener('popstate', onPop);
   },
 
-  /** Ends the app. False where a page cannot close itself (a browser tab). */
+  /** Ends the app. False where an app may not close itself: a browser tab, and iOS. */
   async exit(): Promise<boolean> {
-    if (!Device.isNative()) return false;
+    if (!Device.isAndroid()) return false;
     const { App } = await import('@capacitor/app');
     await App.exitApp();
     return true;

@@ -5,20 +5,14 @@ export interface AppleIdCredential {
 export type AppleIdScope = 'email' | 'fullName';
 
 export interface SignInWithAppleSdk {
-  isAvailable(): Promise<boolean>;
   /** Rejects when the user cancels or the request fails. */
   getAppleIdCredential(scopes: AppleIdScope[]): Promise<AppleIdCredential>;
 }
 
-/** Sign in with Apple exists only in the iOS shell; elsewhere it reports unavailable. */
-const unavailable: SignInWithAppleSdk = {
-  isAvailable: async () => false,
-  getAppleIdCredential: async () => {
-    throw new Error('Sign in with Apple is not available');
-  },
+/** The iOS shell's Sign in with Apple; the login page offers it only there. */
+let sdk: SignInWithAppleSdk = {
+  getAppleIdCredential: async (scopes) => (await import('./appleNative.ts')).getAppleIdCredential(scopes),
 };
-
-let sdk: SignInWithAppleSdk = unavailable;
 
 export function getSignInWithApple(): SignInWithAppleSdk {
   return sdk;

@@ -8,11 +8,9 @@ export const SystemUi = {
     await StatusBar.hide().catch(() => undefined);
   },
   async lockLandscape(): Promise<void> {
-    if (Device.isNative()) {
-      const { ScreenOrientation } = await import('@capacitor/screen-orientation');
-      await ScreenOrientation.lock({ orientation: 'landscape' }).catch(() => undefined);
-      return;
-    }
+    // The shells declare both landscapes (manifest, Info.plist); a lock to "landscape" would pin one of them,
+    // and a tablet turned over would show the app upside down.
+    if (Device.isNative()) return;
     // Browsers allow the lock only in full screen; a portrait window shows the "请横屏使用" notice instead.
     const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
     await orientation?.lock?.('landscape').catch(() => undefined);

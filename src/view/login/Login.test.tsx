@@ -352,7 +352,7 @@ describe('Login: WeChat and Apple', () => {
     vi.spyOn(Device, 'os').mockReturnValue('ios');
     vi.spyOn(Device, 'iosMajorVersion').mockReturnValue(16);
     const credential = vi.fn<SignInWithAppleSdk['getAppleIdCredential']>();
-    setSignInWithApple({ isAvailable: async () => true, getAppleIdCredential: credential });
+    setSignInWithApple({ getAppleIdCredential: credential });
     const seen = fakeApi(answers);
     await openLogin();
     credential.mockRejectedValueOnce(new Error('canceled'));
