@@ -81,6 +81,17 @@ test('first start: the agreement, then a password login that is remembered witho
   await expect(field(page, '/login', '请输入手机号码')).toHaveValue(DEMO_PHONE);
   await expect(field(page, '/login', '请输入密码')).toHaveValue(DEMO_PASSWORD);
   await expect(page.getByTestId('agreement')).toHaveCount(0);
+
+  // The site's data cleared while the app runs: the password store's connections must not hold that up
+  const deleting = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const req = indexedDB.deleteDatabase('vantrel-secure');
+        req.onsuccess = () => resolve('deleted');
+        req.onblocked = () => resolve('blocked');
+      }),
+  );
+  expect(deleting).toBe('deleted');
 });
 
 test('without consent the app says why it cannot go on, and offers the agreement again', async ({ page }) => {

@@ -12,7 +12,10 @@ export interface PreferenceStore {
   remove(key: PrefKey): Promise<void>;
 }
 
-/** Backed by a synchronous map and a writer that persists each change. */
+/**
+ * Backed by a synchronous map and a writer that persists each change. A write the storage refuses (full, or
+ * private browsing) keeps the value for this run: the sign-in or the save it belongs to goes on.
+ */
 class MapStore implements PreferenceStore {
   constructor(
     private readonly values: Map<string, string>,
@@ -30,7 +33,7 @@ class MapStore implements PreferenceStore {
 
   setString(key: PrefKey, value: string): Promise<void> {
     this.values.set(key, value);
-    return this.persist(key, value);
+    return this.persist(key, value).catch(() => undefined);
   }
 
   setBool(key: PrefKey, value: boolean): Promise<void> {
@@ -39,7 +42,7 @@ class MapStore implements PreferenceStore {
 
   remove(key: PrefKey): Promise<void> {
     this.values.delete(key);
-    return this.persist(key, null);
+    return this.persist(key, null).catch(() => undefined);
   }
 }
 

@@ -37,7 +37,11 @@ function openDb(): Promise<IDBDatabase> {
       req.result.createObjectStore('keys');
       req.result.createObjectStore('values');
     };
-    req.onsuccess = () => resolve(req.result);
+    req.onsuccess = () => {
+      // an open connection would hold up deleting or upgrading the database (site data cleared) for good
+      req.result.onversionchange = () => req.result.close();
+      resolve(req.result);
+    };
     req.onerror = () => reject(req.error);
   });
 }
