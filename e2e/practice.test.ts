@@ -231,6 +231,19 @@ test.describe('practice', () => {
     await study(page).getByRole('button', { name: '确定' }).click();
     await expect(study(page).getByText('抱歉，回答错误！')).toBeVisible();
     await page.screenshot({ path: '/tmp/practice-type6-wrong.png' });
+    // the correct words, under the pictures, are in the panel as the verdict comes, not below its edge
+    const labels = await study(page)
+      .locator('[class*="answered"] [class*="label6"]')
+      .evaluateAll((els) =>
+        els
+          .filter((el) => el.checkVisibility())
+          .map((el) => {
+            let box = el.parentElement!;
+            while (getComputedStyle(box).overflowY !== 'auto') box = box.parentElement!;
+            return el.getBoundingClientRect().bottom <= box.getBoundingClientRect().bottom;
+          }),
+      );
+    expect(labels).toEqual(right.map(() => true));
     await study(page).evaluate((el) => el.querySelector('section[aria-label="审查"]')?.scrollIntoView());
     await page.screenshot({ path: '/tmp/practice-type6-review.png' });
     await study(page).evaluate((el) => el.querySelector('section[aria-label="解析"]')?.scrollIntoView());
@@ -295,12 +308,62 @@ test.describe('practice', () => {
     await page.screenshot({ path: '/tmp/practice-4x3-lines.png' });
   });
 
+  for (const viewport of [
+    { width: 1024, height: 768 },
+    { width: 1194, height: 834 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`at ${viewport.width}×${viewport.height} a drag question too wide for the area is drawn smaller, every item and target in sight`, async ({
+      page,
+      api,
+    }) => {
+      await page.setViewportSize(viewport);
+      const words = ['bag', 'ball', 'apple'];
+      await openQuestion(page, api, {
+        type: 5,
+        title: 'Listen and match',
+        qlists: words.map((w) => ({ code: w, name: w, audioUrl: `/content/audio/${w}.mp3` })),
+        emQdrags: words.map((w, k) => ({
+          id: k + 1,
+          code: w,
+          content: '',
+          imgUrl: `/content/pics/${w}.webp`,
+          audioUrl: `/content/audio/${w}.mp3`,
+        })),
+      });
+      const parts = study(page).locator('[data-testid^="drag-item-"], [data-testid^="drop-target-"]');
+      await expect(parts).toHaveCount(6);
+      await animationsOver(study(page));
+      // each part's right edge is where a finger can reach it: in the area, not under the side panel
+      const hits = await parts.evaluateAll((els) =>
+        els.map((el) => {
+          const { right, top, height } = el.getBoundingClientRect();
+          return el.contains(document.elementFromPoint(right - 3, top + height / 2));
+        }),
+      );
+      expect(hits).toEqual([true, true, true, true, true, true]);
+
+      // the dragged face keeps the size of the item it lifts
+      const item = (await study(page).getByTestId('drag-item-2').boundingBox())!;
+      await page.mouse.move(item.x + item.width / 2, item.y + item.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(item.x + item.width / 2 + 20, item.y + item.height / 2 + 20, { steps: 4 });
+      const face = page.locator('body > div [class*="face"]').last();
+      const lifted = (await face.boundingBox())!;
+      expect(Math.abs(lifted.width - item.width)).toBeLessThan(2);
+      expect(Math.abs(lifted.height - item.height)).toBeLessThan(2);
+      await page.mouse.up();
+      await page.screenshot({ path: `/tmp/practice-fit-${viewport.width}.png` });
+    });
+  }
+
   test('on a 4:3 tablet a drag held at the answer area’s edge scrolls it to a target out of sight', async ({
     page,
     api,
   }) => {
     await page.setViewportSize({ width: 1024, height: 768 });
-    const words = ['apple', 'banana', 'orange', 'melon'];
+    // six items: wider than the area even drawn smaller
+    const words = ['apple', 'banana', 'orange', 'melon', 'grape', 'lemon'];
     await openQuestion(page, api, {
       type: 6,
       title: 'Match',
@@ -308,7 +371,7 @@ test.describe('practice', () => {
       emQdrags: words.map((w, k) => ({ id: k + 1, code: w, content: w, audioUrl: '' })),
     });
     const item = study(page).getByTestId('drag-item-0');
-    const target = study(page).getByTestId('drop-target-3');
+    const target = study(page).getByTestId('drop-target-5');
     await expect(item).toBeVisible();
     const area = await item.evaluate((el) => {
       let box = el.parentElement!;

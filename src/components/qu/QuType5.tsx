@@ -1,4 +1,14 @@
-import { Fragment, memo, useCallback, useImperativeHandle, useState, type PointerEvent, type ReactNode } from 'react';
+import {
+  Fragment,
+  memo,
+  useCallback,
+  useImperativeHandle,
+  useMemo,
+  useState,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import {
   DndContext,
   DragOverlay,
@@ -26,7 +36,17 @@ import { AnswerFrames } from './AnswerFrames.tsx';
 import { ErrorHead } from './ErrorHead.tsx';
 import { OptionRow } from './Options.tsx';
 import type { QuTypeProps } from './QuType3.tsx';
-import { audioOf, correctItemIndex, hasItemAudio, dragAnswerText, emQdrags, qlists, quType } from './record.ts';
+import {
+  audioOf,
+  correctItemIndex,
+  DRAG_GAP,
+  dragRowUnits,
+  hasItemAudio,
+  dragAnswerText,
+  emQdrags,
+  qlists,
+  quType,
+} from './record.ts';
 import { AudioIcon, useStem } from './Stem.tsx';
 import { SureButton } from './SureButton.tsx';
 import { useAudioPlay } from './useAudioPlay.ts';
@@ -126,11 +146,16 @@ const DraggableItem = memo(function DraggableItem({ record, k }: { record: unkno
 // The targets never move and the question does not scroll while answering: measured once, no auto-scroll.
 const MEASURING = { droppable: { strategy: MeasuringStrategy.BeforeDragging } };
 
-/** The face of the item being dragged, under the pointer. */
-function DraggedFace({ record }: { record: unknown }) {
+/** The face of the item being dragged, under the pointer, in the unit of the rows it left (`unit`, if not the page's). */
+function DraggedFace({ record, unit }: { record: unknown; unit: string }) {
   const { active } = useDndContext();
-  return active ? <ItemFace record={record} k={itemIndex(active.id)} /> : null;
+  if (!active) return null;
+  const face = <ItemFace record={record} k={itemIndex(active.id)} />;
+  return unit ? <div style={{ '--u': unit } as CSSProperties}>{face}</div> : face;
 }
+
+/** Sets the unit of a question's drag rows (see `.fit`). */
+const fitRows = (units: number) => ({ '--row': Math.max(1, units) }) as CSSProperties;
 
 function DropTarget({ i, children }: { i: number; children: ReactNode }) {
   const { setNodeRef } = useDroppable({ id: `${TARGET}${i}` });
@@ -155,11 +180,19 @@ export function QuType5({ record, playOne, player, answerIt, rightFlag, ref }: Q
   // A drag scrolls the area near its edges only where the area holds more than it shows (rows wider than a 4:3
   // screen). That is read at the touch, before the drag starts; a drag in an area that fits pays nothing for it.
   const [scrolls, setScrolls] = useState(false);
+  // The dragged face travels over the whole page, outside the rows: it takes their unit where they are drawn
+  // smaller. Read at the same touch; where they fit it stays the page's and nothing is drawn again.
+  const [faceUnit, setFaceUnit] = useState('');
   const noteOverflow = (event: PointerEvent<HTMLDivElement>) => {
     const area = event.currentTarget;
     const over = area.scrollWidth > area.clientWidth || area.scrollHeight > area.clientHeight;
     if (over !== scrolls) setScrolls(over);
+    const rows = area.querySelector(`.${dragStyles.fit}`);
+    const unit = rows ? getComputedStyle(rows).getPropertyValue('--u') : '';
+    const fitted = /px$/.test(unit) && unit !== getComputedStyle(area).getPropertyValue('--u') ? unit : '';
+    if (fitted !== faceUnit) setFaceUnit(fitted);
   };
+  const rowUnits = useMemo(() => dragRowUnits(record), [record]);
   const sensors = useSensors(
     useSensor(PointerSensor, { activationConstraint: { distance: 4 } }),
     useSensor(KeyboardSensor, { coordinateGetter: toTarget }),
@@ -191,7 +224,7 @@ export function QuType5({ record, playOne, player, answerIt, rightFlag, ref }: Q
   const stem = useStem(record, true, playingIndex, playIt);
 
   const createDrawable = () => (
-    <OptionRow gap={60} center={type === 6}>
+    <OptionRow gap={DRAG_GAP} center={type === 6}>
       {items.map((item, j) => {
         return (
           <Fragment key={j}>
@@ -213,7 +246,7 @@ export function QuType5({ record, playOne, player, answerIt, rightFlag, ref }: Q
   );
 
   const createDrawTaget = () => (
-    <OptionRow gap={60}>
+    <OptionRow gap={DRAG_GAP}>
       {targets.map((_, i) => (
         <DropTarget key={i} i={i}>
           <TargetBox record={record} i={i} held={slots[i] ?? -1} playing={playingIndex === i} onAudio={targetAudio} />
@@ -224,7 +257,7 @@ export function QuType5({ record, playOne, player, answerIt, rightFlag, ref }: Q
 
   /** The targets of `shown`, each with its correct item. */
   const createDrawed = (shown: unknown) => (
-    <OptionRow gap={60}>
+    <OptionRow gap={DRAG_GAP}>
       {qlists(shown).map((_, i) => (
         <TargetBox
           key={i}
@@ -252,17 +285,19 @@ export function QuType5({ record, playOne, player, answerIt, rightFlag, ref }: Q
             autoScroll={scrolls}
             accessibility={{ announcements: announcements(record), screenReaderInstructions }}
           >
-            <div className={styles.area} onPointerDownCapture={noteOverflow}>
+            <div className={`${styles.area} ${dragStyles.fitArea}`} onPointerDownCapture={noteOverflow}>
               {stem}
               <div style={{ height: u(10) }} />
-              {createDrawable()}
-              <div style={{ height: u(20) }} />
-              {createDrawTaget()}
+              <div className={dragStyles.fit} style={fitRows(rowUnits)}>
+                {createDrawable()}
+                <div style={{ height: u(20) }} />
+                {createDrawTaget()}
+              </div>
             </div>
             {/* over the whole page, so the question can keep its layout to itself */}
             {createPortal(
               <DragOverlay dropAnimation={null}>
-                <DraggedFace record={record} />
+                <DraggedFace record={record} unit={faceUnit} />
               </DragOverlay>,
               document.body,
             )}
@@ -270,7 +305,15 @@ export function QuType5({ record, playOne, player, answerIt, rightFlag, ref }: Q
           <SureButton action={postAnswer} />
         </>
       }
-      marked={(shown) => <ErrorHead>{createDrawed(shown)}</ErrorHead>}
+      marked={(shown) => (
+        <ErrorHead>
+          <div className={dragStyles.fitArea}>
+            <div className={dragStyles.fit} style={fitRows(dragRowUnits(shown, false))}>
+              {createDrawed(shown)}
+            </div>
+          </div>
+        </ErrorHead>
+      )}
     />
   );
 }

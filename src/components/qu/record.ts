@@ -103,10 +103,32 @@ function measureUnits(content: string, fontSize: number): number {
   return width;
 }
 
+const itemTextUnits = (record: unknown, k: number) =>
+  measureUnits(text(field(emQdrags(record)[k], 'content')), ITEM_FONT);
+
 /** Width of drag item k and target k: 200 units, or the measured `content` plus 20 px when wider. */
 export function textW(record: unknown, k: number): string {
-  const width = measureUnits(text(field(emQdrags(record)[k], 'content')), ITEM_FONT);
+  const width = itemTextUnits(record, k);
   return width <= 200 ? u(200) : `calc(${width} * var(--u) + 20px)`;
+}
+
+/** Between the entries of a drag row. */
+export const DRAG_GAP = 60;
+/** A drag item's audio icon (47) and the 10 after it. */
+const ITEM_AUDIO = 57;
+
+/** The design width of a drag question's wider row: the items with their audio icons, or the targets. */
+export function dragRowUnits(record: unknown, withItems = true): number {
+  const items = emQdrags(record);
+  const row = (n: number, audio: boolean) => {
+    let sum = DRAG_GAP * Math.max(0, n - 1);
+    for (let k = 0; k < n; k++) {
+      const width = itemTextUnits(record, k);
+      sum += (width <= 200 ? 200 : width + 20 / Adapt.px(1)) + (audio && hasItemAudio(items[k]) ? ITEM_AUDIO : 0);
+    }
+    return sum;
+  };
+  return Math.max(withItems ? row(items.length, true) : 0, row(qlists(record).length, false));
 }
 
 /** Width of a word box: 40 units for a name narrower than that, else the name plus 40. */
