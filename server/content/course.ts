@@ -81,7 +81,7 @@ const picture = (w: Word): StemPiece => ({ type: 2, str: pic(w) });
 
 const w = (en: string, cn: string, file = en.toLowerCase()): Word => ({ en, cn, pic: file, audio: file });
 
-const TOPICS = {
+export const TOPICS = {
   letters: [
     w('A', '大写字母 A', 'letter-a'),
     w('B', '大写字母 B', 'letter-b'),
@@ -133,7 +133,7 @@ const TOPIC_LABEL: Record<TopicName, string> = {
   animals: '动物',
   numbers: '数字',
   things: '物品',
-  nature: '大自然里的东西',
+  nature: '自然景物',
 };
 
 /** A fixed shuffle, so that a fresh database always holds the same course. */
@@ -158,17 +158,20 @@ function options(words: Word[], seed: string, withAudio: boolean) {
   return shuffle(words, seed).map((x, i) => ({ name: x.en, orderNo: i + 1, audioUrl: withAudio ? audio(x) : null }));
 }
 
+/** What a child is asked to pick: a letter of the alphabet, or a word. */
+const noun = (word: Word) => (/^[A-Z]$/.test(word.en) ? '字母' : '单词');
+
 /** Type 1: hear the word, pick it among word options without audio. */
 function listenPick(target: Word, others: Word[]): QuestionDef {
   return {
     type: 1,
-    title: '听一听，选出你听到的单词',
-    contentList: [text('听一听，选出你听到的单词')],
+    title: `听一听，选出你听到的${noun(target)}`,
+    contentList: [text(`听一听，选出你听到的${noun(target)}`)],
     audioUrl: audio(target),
     selecttype: 1,
     answer: target.en,
     qlists: options([target, ...others], `listen-${target.en}`, false),
-    analysis: explain([`你听到的单词是 <b>${target.en}</b>。`, meaning(target)]),
+    analysis: explain([`你听到的${noun(target)}是 <b>${target.en}</b>。`, meaning(target)]),
   };
 }
 
@@ -176,13 +179,13 @@ function listenPick(target: Word, others: Word[]): QuestionDef {
 function lookPick(target: Word, others: Word[]): QuestionDef {
   return {
     type: 1,
-    title: '看图选单词',
-    contentList: [text('看图选单词：'), picture(target)],
+    title: `看图选${noun(target)}`,
+    contentList: [text(`看图选${noun(target)}：`), picture(target)],
     audioUrl: null,
     selecttype: 1,
     answer: target.en,
     qlists: options([target, ...others], `look-${target.en}`, true),
-    analysis: explain([`图上是“${target.cn}”。`, meaning(target), '点一点单词旁边的小喇叭，可以听发音哦！']),
+    analysis: explain([`图上是“${target.cn}”。`, meaning(target), `点一点${noun(target)}旁边的小喇叭，可以听发音哦！`]),
   };
 }
 
@@ -246,7 +249,7 @@ function findCard(target: Word, others: Word[]): QuestionDef {
     selecttype: 1,
     answer: String(qlists.find((o) => o.name === target.en)!.orderNo),
     qlists,
-    analysis: explain([meaning(target), '看看图片，和单词连一连，记得更牢。']),
+    analysis: explain([meaning(target), `看看图片，和${noun(target)}连一连，记得更牢。`]),
   };
 }
 
@@ -305,7 +308,9 @@ function bigPicture(target: Word, others: Word[], second?: Word): QuestionDef {
 
 /** Type 5: drag pictures (or Chinese meanings) onto captioned targets that speak their word. */
 function dragToCaptions(words: Word[], meanings: boolean): QuestionDef {
-  const prompt = meanings ? '把中文意思拖到对应的单词下面' : '听一听，把图片拖到对应的单词下面';
+  const prompt = meanings
+    ? `把中文意思拖到对应的${noun(words[0])}下面`
+    : `听一听，把图片拖到对应的${noun(words[0])}下面`;
   const codes = words.map((_, i) => `c${i + 1}`);
   return {
     type: 5,
@@ -330,14 +335,14 @@ function dragToPictures(words: Word[]): QuestionDef {
   const codes = words.map((_, i) => `p${i + 1}`);
   return {
     type: 6,
-    title: '把单词拖到对应的图片下面',
+    title: `把${noun(words[0])}拖到对应的图片下面`,
     audioUrl: null,
     qlists: words.map((x, i) => ({ code: codes[i], imgUrl: pic(x) })),
     emQdrags: shuffle(
       words.map((x, i) => ({ code: codes[i], content: x.en, imgUrl: '', audioUrl: audio(x) })),
       `drag6-${words.map((x) => x.en).join()}`,
     ),
-    analysis: explain([...words.map(meaning), '拖动单词前，可以先点小喇叭听一听。']),
+    analysis: explain([...words.map(meaning), `拖动${noun(words[0])}前，可以先点小喇叭听一听。`]),
   };
 }
 
@@ -439,7 +444,7 @@ export const COURSE: GradeDef[] = [
     subjects: [
       subject('Numbers', '数字', 'numbers', 'colours'),
       subject('Things', '物品', 'things', 'nature'),
-      subject('Nature', '自然', 'nature', 'animals'),
+      subject('Nature', '自然', 'nature', 'things'),
     ],
   },
   {
@@ -450,7 +455,7 @@ export const COURSE: GradeDef[] = [
     access: 'paid',
     price: '98',
     subjects: [
-      subject('Review', '复习', 'things', 'fruit', 1, 3),
+      subject('Review', '复习', 'things', 'colours', 1, 3),
       subject('Listening', '听力', 'animals', 'nature', 1, 2),
     ],
   },
