@@ -11,19 +11,13 @@ export interface AnswerInput {
   spendTime: number;
 }
 
-/** Shares in one decimal that add up to exactly 100 (largest remainder first). */
+/**
+ * Each share rounded to one decimal on its own: equal counts show equal shares (3 × ⅓ is 33.3 each), and the
+ * shares may add up to a tenth or so off 100.
+ */
 export function shares(counts: number[]): number[] {
   const total = counts.reduce((a, b) => a + b, 0);
-  if (total === 0) return counts.map(() => 0);
-  const exact = counts.map((c) => (c * 1000) / total);
-  const floors = exact.map(Math.floor);
-  let left = 1000 - floors.reduce((a, b) => a + b, 0);
-  const order = exact.map((v, i) => [v - floors[i], i] as const).sort((a, b) => b[0] - a[0]);
-  for (const [, i] of order) {
-    if (left-- <= 0) break;
-    floors[i] += 1;
-  }
-  return floors.map((f) => f / 10);
+  return counts.map((c) => (total === 0 ? 0 : Math.round((c * 1000) / total) / 10));
 }
 
 export function practiceRepo(db: Db, now: () => number) {

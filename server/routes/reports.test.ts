@@ -55,13 +55,17 @@ describe('month analysis', () => {
     expect(first.type).toBe(1);
   });
 
-  it('shares always add up to 100', () => {
-    for (const counts of [[1, 1, 1], [2, 1], [1, 1, 1, 1, 1, 1], [7], [3, 3, 1]]) {
-      const out = shares(counts);
-      expect(Math.round(out.reduce((a, b) => a + b, 0) * 10)).toBe(1000);
-      out.forEach((v) => expect(Math.round(v * 10)).toBe(v * 10));
-    }
-    expect(shares([1, 1, 1])).toEqual([33.4, 33.3, 33.3]);
+  it.each([
+    { counts: [2, 1], shown: [66.7, 33.3] },
+    { counts: [7], shown: [100] },
+    { counts: [3, 3, 1], shown: [42.9, 42.9, 14.3] },
+    { counts: [5, 3, 3, 2], shown: [38.5, 23.1, 23.1, 15.4] },
+    // equal counts show equal shares, even where they then add up to 99.9 or 100.1
+    { counts: [1, 1, 1], shown: [33.3, 33.3, 33.3] },
+    { counts: [3, 4, 2, 2, 2, 2], shown: [20, 26.7, 13.3, 13.3, 13.3, 13.3] },
+    { counts: [0, 0], shown: [0, 0] },
+  ])('shares of $counts: $shown', ({ counts, shown }) => {
+    expect(shares(counts)).toEqual(shown);
   });
 });
 
