@@ -18,7 +18,11 @@ vi.mock('./routes.ts', async (importOriginal) => {
   }
   const page = lazy(async () => ({ default: Probe }));
   const routes = Object.fromEntries(Object.entries(actual.routes).map(([name, def]) => [name, { ...def, page }]));
-  return { ...actual, routes, onGenerateRoute: (name: string) => (Object.hasOwn(routes, name) ? routes[name] : null) };
+  return {
+    ...actual,
+    routes,
+    onGenerateRoute: (name: string) => (Object.prototype.hasOwnProperty.call(routes, name) ? routes[name] : null),
+  };
 });
 import { FADE_IN_MS, FADE_OUT_MS, MyRouter } from './MyRouter.ts';
 import { useIsTopPage, useRouteArgs } from './PageContext.ts';

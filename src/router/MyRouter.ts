@@ -111,8 +111,8 @@ export const MyRouter = {
 
   /** Pops the top entry (page or dialog). */
   pop(result?: unknown): void {
-    const top = live().at(-1);
-    if (top && live().length > 1) remove(top, result);
+    const entries = live();
+    if (entries.length > 1) remove(entries[entries.length - 1], result);
   },
 
   /**
@@ -147,20 +147,23 @@ export const MyRouter = {
 
   /** The Android back button and the browser's back: closes the top dialog or page unless it refuses. */
   systemBack(): void {
-    const top = live().at(-1);
+    const entries = live();
+    const top = entries[entries.length - 1];
     if (!top) return;
     if (top.kind === 'dialog') {
       if (top.backDismissible) remove(top, undefined);
       return;
     }
     const route = onGenerateRoute(top.name, top.arguments);
-    if (route?.refuseBack || live().length <= 1) return;
+    if (route?.refuseBack || entries.length <= 1) return;
     remove(top, undefined);
   },
 
   /** The page on top, dialogs aside. */
   topPage(): PageEntry | undefined {
-    return live().findLast((e): e is PageEntry => e.kind === 'page');
+    return live()
+      .reverse()
+      .find((e): e is PageEntry => e.kind === 'page');
   },
 
   /** The name of the page on top, dialogs aside. */

@@ -7,12 +7,18 @@ import { PageContext } from './PageContext.ts';
 import { retryFailedPages, routes } from './routes.ts';
 
 /** Index of the topmost page that has fully entered and is not leaving: everything below it is covered. */
+/** The last entry that `isIt` takes, or -1. */
+function lastIndex(entries: readonly StackEntry[], isIt: (e: StackEntry) => boolean): number {
+  let i = entries.length - 1;
+  while (i >= 0 && !isIt(entries[i])) i--;
+  return i;
+}
+
 function coverIndex(entries: readonly StackEntry[]): number {
-  for (let i = entries.length - 1; i >= 0; i--) {
-    const e = entries[i];
-    if (e.kind === 'page' && e.entered && !e.leaving) return i;
-  }
-  return 0;
+  return Math.max(
+    0,
+    lastIndex(entries, (e) => e.kind === 'page' && e.entered && !e.leaving),
+  );
 }
 
 // Memoised so that covered pages do not re-render when the stack changes above them.
@@ -74,7 +80,7 @@ function DialogLayer({ entry, hidden }: { entry: DialogEntry; hidden: boolean })
 export function Navigator() {
   const entries = useSyncExternalStore(MyRouter.stack.subscribe, MyRouter.stack.get);
   const cover = coverIndex(entries);
-  const lastLivePage = entries.findLastIndex((e) => e.kind === 'page' && !e.leaving);
+  const lastLivePage = lastIndex(entries, (e) => e.kind === 'page' && !e.leaving);
 
   return (
     <>

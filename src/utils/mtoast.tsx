@@ -24,7 +24,7 @@ export const MToast = {
   show(text: string): void {
     const message = String(text);
     // The same message from several calls at once shows once.
-    if ((queue.at(-1) ?? current.get()?.text) === message) return;
+    if ((queue[queue.length - 1] ?? current.get()?.text) === message) return;
     queue.push(message);
     if (timer === undefined) showNext();
   },

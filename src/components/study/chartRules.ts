@@ -14,7 +14,7 @@ export function bottomLabel(x: number, counts: readonly unknown[]): string {
   if (counts.length === 0) return '21/01/01';
   return text(field(counts[whole / 2], 'date'))
     .slice(2)
-    .replaceAll('-', '/');
+    .replace(/-/g, '/');
 }
 
 /** Axis value with one decimal (a trailing ".0" dropped), shortened with K, M and B. */
