@@ -91,12 +91,19 @@ export async function openSignedIn(page: Page, token: string, userInfo?: unknown
 export const openingCallsOver = (page: Page): Promise<void> => page.waitForLoadState('networkidle');
 
 /**
- * Until `target`'s own animations have finished: a page fading in and a new dialog's barrier take no tap in their
- * first moments (a double tap's second).
+ * Until `target`'s own animations, and its cover's, have finished: a page fading in and a new dialog take no tap in
+ * their first moments (a double tap's second).
  */
 export const animationsOver = async (target: Locator): Promise<void> => {
   // an animation taken off as its page settles (its class gone) ends too: `finished` rejects then
-  await target.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await target.evaluate((el) =>
+    Promise.all(
+      el
+        .getAnimations({ subtree: true })
+        .filter((a) => (a.effect as KeyframeEffect | null)?.target === el)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
 };
 
 /** Drags `from` onto `to` with the mouse, as a finger would: a small first move, then the way there. */
