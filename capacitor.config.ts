@@ -11,7 +11,10 @@ const config: CapacitorConfig = {
     // full screen keeps Android from resizing the web view for the keyboard, which would cover the login's fields
     Keyboard: { resizeOnFullScreen: true },
   },
-  android: { allowMixedContent: false },
+  // The oldest system web view the built code runs in (Chromium 85: logical assignment); an older one shows this
+  // page instead of a white screen.
+  android: { allowMixedContent: false, minWebViewVersion: 85 },
+  server: { errorPath: 'unsupported.html' },
 };
 
 export default config;

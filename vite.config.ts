@@ -22,9 +22,15 @@ export default defineConfig({
       '/content': standIn,
     },
   },
-  // without the polyfill, browsers lacking modulepreload (Safari before 17) fetch the chunks a little later;
-  // with it, every first download grows
-  build: { target: 'es2022', modulePreload: { polyfill: false }, rolldownOptions: { output: outputFileNames } },
+  build: {
+    target: 'es2022',
+    // the shells' oldest web views (Android's Chromium 85, iOS 14.5): `inset` is written out for them
+    cssTarget: ['chrome85', 'safari14.1'],
+    // without the polyfill, browsers lacking modulepreload (Safari before 17) fetch the chunks a little later;
+    // with it, every first download grows
+    modulePreload: { polyfill: false },
+    rolldownOptions: { output: outputFileNames },
+  },
   test: {
     projects: [
       {

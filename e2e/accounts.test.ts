@@ -1,6 +1,6 @@
 // Signing in every way a browser allows, recovering a password and editing the profile, against the stand-in.
 import type { FrameLocator, Page } from '@playwright/test';
-import { test, expect, openSignedIn, Api, DEMO_PHONE, DEMO_PASSWORD } from './fixtures.ts';
+import { test, expect, animationsOver, openSignedIn, Api, DEMO_PHONE, DEMO_PASSWORD } from './fixtures.ts';
 import type { StandIn } from './standin.ts';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
@@ -20,6 +20,7 @@ async function solveCaptcha(page: Page): Promise<void> {
   const k = (await knob.boundingBox())!;
   const g = (await gap.boundingBox())!;
   const piece = (await frame.locator('#tcaptcha_transform div', { hasText: '★' }).last().boundingBox())!;
+  await animationsOver(page.getByRole('dialog').last());
   await page.mouse.move(k.x + k.width / 2, k.y + k.height / 2);
   await page.mouse.down();
   await page.mouse.move(k.x + k.width / 2 + (g.x - piece.x), k.y + k.height / 2, { steps: 8 });

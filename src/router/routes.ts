@@ -88,5 +88,5 @@ export const routes: Record<RouteName, RouteDef> = {
 
 /** The route for a name, or null for a name not in the table (nothing is shown). */
 export function onGenerateRoute(name: string, _args?: RouteArgs): RouteDef | null {
-  return Object.prototype.hasOwnProperty.call(routes, name) ? routes[name as RouteName] : null;
+  return Object.keys(routes).includes(name) ? routes[name as RouteName] : null;
 }

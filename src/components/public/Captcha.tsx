@@ -19,7 +19,10 @@ export function Captcha({ appId, close }: { appId: string; close: (result?: stri
     <div
       style={{
         position: 'absolute',
-        inset: 0,
+        top: 0,
+        right: 0,
+        bottom: 0,
+        left: 0,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
