@@ -48,7 +48,8 @@ const PRESS_MS = 80;
  *   `__benchPosted` is the form of the last answer it sent; `__benchFetch` is fetch without this watch.
  * - `__benchShows()` is what the practice page shows (`Shows`).
  * - `__benchCenter(selector, name, exact)` is the middle of the first element shown that matches, by its
- *   accessible name (its label, else its text), scrolled into view and once it stays put; or null.
+ *   accessible name (its label, else its text), scrolled into view, once it stays put and a tap there reaches it;
+ *   or null.
  */
 function instruments(token: string): void {
   type Result = { tapAt: number; drawnAt: number };
@@ -105,7 +106,9 @@ function instruments(token: string): void {
     await frame();
     const still = el.getBoundingClientRect();
     if (still.left !== r.left || still.top !== r.top || !shown(el)) return null;
-    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    const at = { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    // and only once a tap there reaches it: a new page or dialog takes no taps in its first moments
+    return el.contains(document.elementFromPoint(at.x, at.y)) ? at : null;
   };
 
   // the page keeps the verdict and the question it hides laid out in it: only what shows counts
