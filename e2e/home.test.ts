@@ -193,4 +193,25 @@ test.describe('home and grade menu', () => {
     await page.mouse.click(20, 700);
     await expect(card).toHaveCount(0);
   });
+
+  test('a double tap on a subject opens its sections and leaves them open; a tap outside later closes them', async ({
+    page,
+    api,
+  }) => {
+    await openSignedIn(page, await api.demoToken());
+    await page.locator(visibleRoute('/home')).getByTestId('grade-stop').filter({ hasText: '学前班' }).click();
+    const card = page.locator(visibleRoute('/gradeMenu')).getByTestId('menu-card').first();
+    await animationsOver(page.locator(visibleRoute('/gradeMenu')));
+    const at = (await card.boundingBox())!;
+    // a child's double tap: the sections open under the finger between the two taps
+    await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+    const sections = page.getByTestId('grade-list');
+    await expect(sections).toBeVisible();
+    await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+    await page.waitForTimeout(600);
+    await expect(sections).toBeVisible();
+    await expect(page.locator(visibleRoute('/study'))).toHaveCount(0);
+    await page.mouse.click(20, 700);
+    await expect(sections).toHaveCount(0);
+  });
 });

@@ -112,25 +112,12 @@ describe('GradeMenu', () => {
     expect(dialogs()).toHaveLength(0);
   });
 
-  it('stays open under the second tap of a double tap on the card, and closes on a tap once it has slid in', async () => {
-    await openMenu();
-    await tapCard(0);
-    fireEvent.click(screen.getByTestId('grade-list'));
-    await act(async () => {});
-    expect(dialogs()).toHaveLength(1);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
-    fireEvent.click(screen.getByTestId('grade-list'));
-    await act(async () => {});
-    expect(dialogs()).toHaveLength(0);
-  });
-
   it.each([
     ['a tap outside', () => fireEvent.click(screen.getByTestId('grade-list'))],
     ['the system back', () => act(() => MyRouter.systemBack())],
   ])('opens the dialog again after %s closed it', async (_case, closeIt) => {
     await openMenu();
     await tapCard(0);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
     closeIt();
     await act(async () => {});
     expect(dialogs()).toHaveLength(0);
