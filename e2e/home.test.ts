@@ -76,7 +76,7 @@ test.describe('home and grade menu', () => {
 
     await stops.nth(5).click();
     await expect(page.getByTestId('no-grade')).toContainText('该账户暂未配置题库');
-    await animationsOver(page.getByTestId('dialog-barrier').locator('..'));
+    await animationsOver(page.getByRole('dialog'));
     await page.mouse.click(20, 700);
     await expect(page.getByTestId('no-grade')).toHaveCount(0);
 
@@ -137,7 +137,7 @@ test.describe('home and grade menu', () => {
     await card.getByRole('button', { name: '保存二维码' }).click();
     expect((await download).suggestedFilename()).toBe('助教小禾.png');
     await expect(page.getByRole('status').filter({ hasText: '保存成功' })).toBeVisible();
-    await animationsOver(page.getByTestId('dialog-barrier').locator('..'));
+    await animationsOver(page.getByRole('dialog'));
     await page.mouse.click(20, 700);
     await expect(card).toHaveCount(0);
   });
