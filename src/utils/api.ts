@@ -47,7 +47,8 @@ export const Api = {
 
   // ---- practice
   /** → data: a question record (with nums), or { remark } for a locked set, or 1 at the end of the set */
-  questionList: (id: unknown) => RequestUtils.request('/exam/phone/questionList', { id }),
+  questionList: (id: unknown, quiet?: boolean) =>
+    RequestUtils.request('/exam/phone/questionList', { id }, 'GET', quiet),
   /** Sent as POST although the method is written in lower case. → data: { rightFlag, analysis } */
   answer: (p: { id: unknown; spendTime: number; answer: string }) =>
     RequestUtils.request('/exam/phone/answer', p, 'post'),

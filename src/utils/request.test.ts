@@ -197,6 +197,32 @@ describe('RequestUtils.request', () => {
   });
 });
 
+describe('RequestUtils.request, quiet', () => {
+  it.each([
+    ['/ok', { code: 0, data: { name: '小明' } }],
+    ['/nodata', { data: 1 }],
+    // a refusal comes back as a loud call's would, without data
+    ['/refused', { code: 7, desc: '验证码错误' }],
+    ['/invalid', { code: 1002, desc: '登录已失效' }],
+    ['/nowhere', {}],
+    ['/html500', {}],
+    ['/stall', {}],
+  ])('%s: the same request, with no toast, no overlay change and no sign-out', async (path, expected) => {
+    const show = toasts();
+    Http.receiveTimeout = 300;
+    const prefs = await getPreferences();
+    await prefs.setString('token', 'tok-9');
+    Loading.show();
+    expect(await RequestUtils.request(path, { id: 3 }, 'GET', true)).toEqual(expected);
+    expect(seen[0]).toMatchObject({ method: 'GET', url: `/tolvanes${path}?id=3` });
+    expect(seen[0].headers).toMatchObject({ authorization: 'tok-9', ostype: 'examPhone' });
+    expect(show).not.toHaveBeenCalled();
+    expect(Loading.isShown()).toBe(true);
+    expect(prefs.getString('token')).toBe('tok-9');
+    Loading.hide();
+  });
+});
+
 // Node has no XMLHttpRequest: an upload goes through Node's fetch once `progress` (ms between the pieces of
 // its body that leave) has played out.
 const progress = vi.hoisted(() => ({ gaps: [] as number[] }));

@@ -45,7 +45,7 @@ export function failed(error: unknown): ApiResult {
     MToast.show('请求超时');
   } else {
     MToast.show('请求出错');
-    console.log('请求出错-', error instanceof Error ? error.message : String(error));
+    console.log('请求出错-', String(error));
   }
   return {};
 }
@@ -83,7 +83,8 @@ export async function signOut(): Promise<void> {
 
 /** The one gateway to the API server. Callers always get a map back and read its `data`. */
 export const RequestUtils = {
-  async request(path: string, params: Params = {}, method = 'GET'): Promise<ApiResult> {
+  /** A `quiet` call tells nobody of a failure (no toast, no sign-out): its caller asks again aloud. */
+  async request(path: string, params: Params = {}, method = 'GET', quiet?: boolean): Promise<ApiResult> {
     console.log(path);
     const verb = method.toUpperCase();
     let url = Settings.apiBase + path;
@@ -99,6 +100,7 @@ export const RequestUtils = {
         init.body = encode(params);
       }
       const { status, chunks } = await Http.send(url, init);
+      if (quiet) return settled(decode(chunks) ?? {});
       Loading.hide();
       if (status === 404) {
         MToast.show('接口不存在');
@@ -116,7 +118,7 @@ export const RequestUtils = {
       }
       return settled(envelope);
     } catch (error) {
-      return failed(error);
+      return quiet ? {} : failed(error);
     }
   },
 

@@ -16,6 +16,8 @@ interface State {
   attempt: number;
 }
 
+const BUTTON = { width: 220, height: 84, fontSize: 34 };
+
 /** What a child sees in place of a page that broke: a calm word, another try, and the way back. */
 function PageTrouble({ retry }: { retry: () => void }) {
   const back = useBack();
@@ -35,20 +37,10 @@ function PageTrouble({ retry }: { retry: () => void }) {
       <p className={styles.title}>哎呀，这里出了点小问题</p>
       <p className={styles.sub}>Oops, something went wrong.</p>
       <div className={styles.actions}>
-        <Button
-          width={220}
-          height={84}
-          fontSize={34}
-          bgColor="#00D5E9"
-          shadowColor="#00B3C3"
-          text="再试一次"
-          action={retry}
-        />
+        <Button {...BUTTON} bgColor="#00D5E9" shadowColor="#00B3C3" text="再试一次" action={retry} />
         {!first && (
           <Button
-            width={220}
-            height={84}
-            fontSize={34}
+            {...BUTTON}
             bgColor="#CCFBFF"
             shadowColor="#00D5E9"
             textColor="#00B3C3"
