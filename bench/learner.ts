@@ -42,8 +42,8 @@ const PRESS_MS = 80;
  * Runs in the page before its scripts.
  * - `__benchArm(kind)` starts a measurement of the next tap: from the tap's click event to the paint of the
  *   frame that first shows the verdict ("verdict") or the next question ("next": the first change of the
- *   question panel once the question reply's body is in). The result is left in the promise `__benchDone` as
- *   { tapAt, drawnAt } on the page's clock.
+ *   question panel once the question reply's body is in, or the question drawn ahead shown in its place). The
+ *   result is left in the promise `__benchDone` as { tapAt, drawnAt } on the page's clock.
  * - `__benchQuestion()` reads the last question the page received: { n, record } (n counts the replies);
  *   `__benchPosted` is the form of the last answer it sent; `__benchFetch` is fetch without this watch.
  * - `__benchShows()` is what the practice page shows (`Shows`).
@@ -123,8 +123,15 @@ function instruments(token: string): void {
   };
   const inClock = (n: Node) => !!(n instanceof Element ? n : n.parentElement)?.closest('[data-testid="time-text"]');
 
+  const placeShown = () =>
+    Array.from(document.querySelectorAll('[data-route="/study"]:not([hidden]) [data-testid="question-place"]')).find(
+      (el) => !el.hasAttribute('hidden'),
+    );
+
   w.__benchArm = (kind) => {
     const armedAt = performance.now();
+    // a question drawn ahead, hidden, shows in the other place: showing it needs no reply after the tap
+    const placeAtArm = placeShown();
     let tapAt = 0;
     addEventListener('click', (e) => (tapAt = e.timeStamp), { capture: true, once: true });
     w.__benchDone = new Promise((resolve) => {
@@ -135,7 +142,9 @@ function instruments(token: string): void {
       const look = () => {
         looking = false;
         const now = w.__benchShows();
-        const done = kind === 'verdict' ? now === 'wrong' || now === 'right' : changedSinceReply && now === 'question';
+        const moved = placeShown() !== placeAtArm;
+        const done =
+          kind === 'verdict' ? now === 'wrong' || now === 'right' : (changedSinceReply || moved) && now === 'question';
         if (!done) return;
         observer.disconnect();
         const channel = new MessageChannel();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.ts';
-import { test, expect, animationsOver, openSignedIn, dragByPointer, type Api } from './fixtures.ts';
+import { test, expect, animationsOver, openSignedIn, dragByPointer, shownQuestion, type Api } from './fixtures.ts';
 
 type Rec = Record<string, unknown> & {
   id: number;
@@ -157,9 +157,9 @@ test.describe('practice', () => {
     await option(page, first, wrong).click();
     await study(page).getByRole('button', { name: '确定' }).click();
 
-    await expect(study(page).getByText('抱歉，回答错误！')).toBeVisible();
+    await expect(shownQuestion(page).getByText('抱歉，回答错误！')).toBeVisible();
     await expect(count(page)).toHaveText('1');
-    await expect(study(page).getByText('The correct answer is:')).toBeVisible();
+    await expect(shownQuestion(page).getByText('The correct answer is:')).toBeVisible();
     await expect(study(page).getByText('You answered:')).toBeVisible();
     const mine = study(page).locator('[data-marked="true"]');
     await expect(mine.filter({ hasText: first.qlists[wrong].name! })).toHaveCount(1);
@@ -173,7 +173,7 @@ test.describe('practice', () => {
     const next = study(page).getByRole('button', { name: '下一题' });
     await expect(next).toHaveCount(2);
     await next.first().click();
-    await expect(study(page).getByText('抱歉，回答错误！')).toBeHidden();
+    await expect(shownQuestion(page).getByText('抱歉，回答错误！')).toBeHidden();
     await expect.poll(() => seen.length).toBe(2);
     await expect(option(page, seen[1], 0)).toBeVisible();
     await expect(count(page)).toHaveText('1');
@@ -229,14 +229,14 @@ test.describe('practice', () => {
     }
     await page.screenshot({ path: '/tmp/practice-type6.png' });
     await study(page).getByRole('button', { name: '确定' }).click();
-    await expect(study(page).getByText('抱歉，回答错误！')).toBeVisible();
+    await expect(shownQuestion(page).getByText('抱歉，回答错误！')).toBeVisible();
     await page.screenshot({ path: '/tmp/practice-type6-wrong.png' });
     // the correct words, under the pictures, are in the panel as the verdict comes, not below its edge
     const labels = await study(page)
       .locator('[class*="answered"] [class*="label6"]')
       .evaluateAll((els) =>
         els
-          .filter((el) => el.checkVisibility())
+          .filter((el) => el.checkVisibility({ visibilityProperty: true }))
           .map((el) => {
             let box = el.parentElement!;
             while (getComputedStyle(box).overflowY !== 'auto') box = box.parentElement!;
@@ -435,7 +435,7 @@ test.describe('practice', () => {
       await study(page).getByRole('button', { name: '确定' }).click();
       await expect(study(page).frameLocator('iframe[title="解析"]').getByText(`解析 ${k}`)).toBeVisible();
       await study(page).getByRole('button', { name: '下一题' }).first().click();
-      await expect(study(page).getByText('抱歉，回答错误！')).toBeHidden();
+      await expect(shownQuestion(page).getByText('抱歉，回答错误！')).toBeHidden();
     }
     await page.goBack({ timeout: 5000 });
     await expect(page.locator('[data-route="/study"]')).toHaveCount(0);

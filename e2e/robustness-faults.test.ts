@@ -1,7 +1,15 @@
 // Network faults in the browser, served by a fault-injecting server in front of the stand-in: for each, the
 // request client's toast, no overlay left, the page usable, one login page, and nothing typed or chosen lost.
 import type { Locator, Page } from '@playwright/test';
-import { expect, dragByPointer, DEMO_PASSWORD, DEMO_PHONE, openingCallsOver, openSignedIn } from './fixtures.ts';
+import {
+  expect,
+  dragByPointer,
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  openingCallsOver,
+  openSignedIn,
+  shownQuestion,
+} from './fixtures.ts';
 import { test, type Fault, type FaultServer } from './faults.ts';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
@@ -263,21 +271,28 @@ test.describe('practice under faults', () => {
     await expect.poll(() => seen.length).toBe(1);
     const first = seen[0];
     const wrong = first.qlists.findIndex((o) => !String(first.answer).split(',').includes(String(o.name)));
+    // an answer the browser takes as final, and does not send again by itself
+    faults.inject('/exam/phone/questionList', { kind: 'html500' });
     await optionButton(page, first, wrong).click();
     await sure(page);
-    await expect(study.getByText('抱歉，回答错误！')).toBeVisible();
+    await expect(shownQuestion(page).getByText('抱歉，回答错误！')).toBeVisible();
+    // the next question, asked for under the verdict, fails without a word
+    const asked = () => faults.calls.filter((c) => c.startsWith('/exam/phone/questionList')).length;
+    await expect.poll(asked).toBe(2);
+    await page.waitForTimeout(300);
+    expect(await toast(page, '请求出错').count()).toBe(0);
 
-    faults.inject('/exam/phone/questionList', { kind: 'drop' });
     await study.getByRole('button', { name: '下一题' }).first().click();
-    await expect(toast(page, '请求出错').last()).toBeVisible();
-    await expect(study.getByText('抱歉，回答错误！')).toBeVisible();
+    await expect(toast(page, '请求出错')).toHaveCount(1);
+    expect(asked()).toBe(3);
+    await expect(shownQuestion(page).getByText('抱歉，回答错误！')).toBeVisible();
     await expect(study.getByTestId('answered-count')).toHaveText('1');
 
     faults.clear();
     await study.getByRole('button', { name: '下一题' }).first().click();
     await expect.poll(() => seen.length).toBe(2);
     await expect(optionButton(page, seen[1], 0)).toBeVisible();
-    await expect(study.getByText('抱歉，回答错误！')).toBeHidden();
+    await expect(shownQuestion(page).getByText('抱歉，回答错误！')).toBeHidden();
   });
 });
 

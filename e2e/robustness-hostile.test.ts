@@ -2,7 +2,7 @@
 // server rewrites the stand-in's answers on their way; the policy is switched off here, so that what is proven is
 // the pages' own rendering and not the policy standing in front of it.
 import type { Page } from '@playwright/test';
-import { expect, openSignedIn, type Api } from './fixtures.ts';
+import { expect, openSignedIn, shownQuestion, type Api } from './fixtures.ts';
 import { test, type FaultServer } from './faults.ts';
 
 test.use({ bypassCSP: true });
@@ -108,7 +108,7 @@ test.describe('hostile server texts', () => {
     // the chosen option's name carries the payload, so the server finds the answer wrong and explains
     await study.locator('[aria-pressed]').first().click();
     await study.getByRole('button', { name: '确定' }).click();
-    await expect(study.getByText('抱歉，回答错误！')).toBeVisible();
+    await expect(shownQuestion(page).getByText('抱歉，回答错误！')).toBeVisible();
     const pry = study.frameLocator('iframe[title="解析"]').locator('#pry');
     await expect(pry).toBeVisible();
     await expect

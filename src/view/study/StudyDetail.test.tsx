@@ -24,6 +24,9 @@ function deferred() {
   return { promise, resolve };
 }
 
+/** More than a frame and the task after it. */
+const FRAME = 20;
+
 let switchValue: unknown[] = [{ value: '1' }];
 
 beforeEach(() => {
@@ -40,8 +43,9 @@ afterEach(() => {
 
 function session(questions: ApiResult[]) {
   const log: string[] = [];
-  const fetch = vi.spyOn(Api, 'questionList').mockImplementation(async () => {
-    log.push('fetch');
+  // a question asked for ahead goes through the quiet request
+  const fetch = vi.spyOn(Api, 'questionList').mockImplementation(async (_id, quiet) => {
+    log.push(quiet ? 'ahead' : 'fetch');
     return questions.shift() ?? { code: 0, data: 1 };
   });
   const views: StudySession['view'][] = [];
@@ -147,7 +151,7 @@ describe('answerIt', () => {
     expect(last()).toMatchObject({ question: question(1), rightFlag: null, answeredCount: 1 });
   });
 
-  it('wrong: counts at once; "下一题" fetches, resets the components with the reply, then bursts', async () => {
+  it('wrong: counts at once and asks for the next question; "下一题" shows it, resetting the components, then bursts', async () => {
     const { s, log, views, last } = session([
       { code: 0, data: question(1) },
       { code: 0, data: question(2, 5) },
@@ -155,26 +159,86 @@ describe('answerIt', () => {
     await vi.advanceTimersByTimeAsync(0);
     vi.spyOn(Api, 'answer').mockResolvedValue({ code: 0, data: { rightFlag: 0, analysis: '<p>看图</p>' } });
     await s.answerIt('B');
+    // the page asks once the verdict is drawn; once is enough
+    s.askAhead();
+    s.askAhead();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log).toEqual(['fetch', 'ahead']);
     expect(last()).toMatchObject({ rightFlag: 0, answeredCount: 1, analysis: '<p>看图</p>', answer: 'B' });
+    expect(last()).toMatchObject({ question: question(1), upcoming: question(2, 5), place: 0 });
     const shown = views.length;
     await s.nextInit();
-    expect(log).toEqual(['fetch', 'fetch', 'init3', 'empty5', 'mole']);
-    expect(last()).toMatchObject({ rightFlag: null, answeredCount: 1, question: question(2, 5) });
-    // a quick reply is drawn straight after the verdict, without the question held in between
-    expect(views.slice(shown).map((v) => [v.rightFlag, v.question])).toEqual([[null, question(2, 5)]]);
+    expect(log).toEqual(['fetch', 'ahead', 'init3', 'empty5', 'mole']);
+    expect(last()).toMatchObject({ rightFlag: null, answeredCount: 1, question: question(2, 5), upcoming: null });
+    // shown where it was drawn, straight after the verdict, without the question held in between
+    expect(views.slice(shown).map((v) => [v.rightFlag, v.question, v.place])).toEqual([[null, question(2, 5), 1]]);
   });
 
-  it('a failed "下一题" fetch brings the verdict back, without the burst, and a second tap fetches again', async () => {
-    const { s, log, last } = session([{ code: 0, data: question(1) }, {}, { code: 0, data: question(2) }]);
+  it('a failed ask ahead is asked again aloud at "下一题"; a failed "下一题" brings the verdict back, and a second tap asks again', async () => {
+    const { s, log, last } = session([{ code: 0, data: question(1) }, {}, {}, { code: 0, data: question(2) }]);
     await vi.advanceTimersByTimeAsync(0);
     vi.spyOn(Api, 'answer').mockResolvedValue({ code: 0, data: { rightFlag: 0, analysis: '' } });
     await s.answerIt('B');
+    s.askAhead();
     await s.nextInit();
-    expect(log).toEqual(['fetch', 'fetch', 'init3', 'empty5']);
+    expect(log).toEqual(['fetch', 'ahead', 'fetch', 'init3', 'empty5']);
     expect(last()).toMatchObject({ rightFlag: 0, answeredCount: 1, question: question(1) });
     await s.nextInit();
     expect(log.slice(-4)).toEqual(['fetch', 'init3', 'empty5', 'mole']);
-    expect(last()).toMatchObject({ rightFlag: null, answeredCount: 1, question: question(2) });
+    expect(last()).toMatchObject({ rightFlag: null, answeredCount: 1, question: question(2), place: 0 });
+  });
+
+  it('"下一题" waits for the reply asked for ahead while it is on its way, and asks nothing more', async () => {
+    const { s, log, views, last } = session([{ code: 0, data: question(1) }]);
+    await vi.advanceTimersByTimeAsync(0);
+    const ahead = deferred();
+    log.length = 0;
+    vi.spyOn(Api, 'questionList').mockImplementation((_id, quiet) => {
+      log.push(quiet ? 'ahead' : 'fetch');
+      return ahead.promise;
+    });
+    vi.spyOn(Api, 'answer').mockResolvedValue({ code: 0, data: { rightFlag: 0, analysis: '' } });
+    await s.answerIt('B');
+    s.askAhead();
+    const tap = s.nextInit();
+    await vi.advanceTimersByTimeAsync(HOLD_SHOWN_AFTER_MS);
+    expect(last()).toMatchObject({ rightFlag: null, loading: true, question: question(1) });
+    ahead.resolve({ code: 0, data: question(2) });
+    await tap;
+    expect(log).toEqual(['ahead', 'init3', 'empty5', 'mole']);
+    expect(last()).toMatchObject({ rightFlag: null, question: question(2), place: 0 });
+    expect(views.some((v) => v.upcoming !== null)).toBe(false);
+  });
+
+  it('asks nothing ahead while no wrong verdict shows, or while "下一题" asks itself', async () => {
+    const { s, log, last } = session([
+      { code: 0, data: question(1) },
+      { code: 0, data: question(2) },
+    ]);
+    await vi.advanceTimersByTimeAsync(0);
+    s.askAhead();
+    vi.spyOn(Api, 'answer').mockResolvedValue({ code: 0, data: { rightFlag: 0, analysis: '' } });
+    await s.answerIt('B');
+    const tap = s.nextInit();
+    s.askAhead();
+    await tap;
+    expect(log).toEqual(['fetch', 'fetch', 'init3', 'empty5', 'mole']);
+    expect(last()).toMatchObject({ rightFlag: null, question: question(2), upcoming: null });
+  });
+
+  it('a price asked for ahead opens the purchase prompt only at "下一题"', async () => {
+    const { s, log } = session([
+      { code: 0, data: question(1) },
+      { code: 0, data: { remark: '98' } },
+    ]);
+    await vi.advanceTimersByTimeAsync(0);
+    vi.spyOn(Api, 'answer').mockResolvedValue({ code: 0, data: { rightFlag: 0, analysis: '' } });
+    await s.answerIt('B');
+    s.askAhead();
+    expect(payAlert).not.toHaveBeenCalled();
+    await s.nextInit();
+    expect(log).toEqual(['fetch', 'ahead', 'init3', 'empty5', 'mole']);
+    expect(payAlert).toHaveBeenCalledWith(expect.objectContaining({ id: 3, remark: '98' }));
   });
 
   it('sends the seconds since the page opened, and ignores a second tap while posting', async () => {
@@ -297,6 +361,35 @@ describe('StudyDetail page', () => {
 
     await act(async () => next.resolve({ code: 0, data: question(2) }));
     screen.getByText('question 2');
+  });
+
+  it('draws the next question hidden under a wrong verdict, and "下一题" shows that drawing', async () => {
+    const fetch = vi
+      .spyOn(Api, 'questionList')
+      .mockResolvedValueOnce({ code: 0, data: question(1) })
+      .mockResolvedValueOnce({ code: 0, data: question(2) });
+    vi.spyOn(Api, 'answer').mockResolvedValueOnce({ code: 0, data: { rightFlag: 0, analysis: '' } });
+    open();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    act(() => screen.getByRole('button', { name: 'A' }).click());
+    await act(async () => screen.getByRole('button', { name: '确定' }).click());
+    await act(() => vi.advanceTimersByTimeAsync(FRAME));
+    const drawn = screen.getByText('question 2');
+    expect(drawn.closest('[hidden]')).not.toBeNull();
+    // hidden, it offers nothing to tap or to read aloud
+    expect(screen.queryAllByRole('button', { name: '确定' })).toEqual([]);
+
+    await act(async () => screen.getAllByRole('button', { name: '下一题' })[0].click());
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('question 2')).toBe(drawn);
+    expect(drawn.closest('[hidden]')).toBeNull();
+    // the question answered is gone from its place
+    const places = screen.getAllByTestId('question-place');
+    expect(places.map((el) => [el.hidden, el.textContent === ''])).toEqual([
+      [true, true],
+      [false, false],
+    ]);
+    screen.getByRole('button', { name: '确定' });
   });
 
   it('shows the review and the explanation a frame after a wrong answer, hidden again for the next question', async () => {

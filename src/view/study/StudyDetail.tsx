@@ -15,6 +15,7 @@ import { AudioPlayer } from '../../platform/audio.ts';
 import { getPreferences } from '../../platform/preferences.ts';
 import { useIsTopPage, useRouteArgs } from '../../router/PageContext.ts';
 import { Api } from '../../utils/api.ts';
+import type { ApiResult } from '../../utils/request.ts';
 import { asObject, field, int, parseObject, text } from '../../utils/json.ts';
 import { getShowPay } from '../../utils/purchaseSwitch.ts';
 import { Tools } from '../../utils/tools.ts';
@@ -40,6 +41,10 @@ interface StudyView {
   loading: boolean;
   timeText: string;
   player: AudioPlayer | null;
+  /** The next question, asked for and drawn hidden while a wrong verdict shows (null: none yet). */
+  upcoming: unknown;
+  /** Which of the panel's two places shows `question`; the other holds `upcoming`. */
+  place: 0 | 1;
 }
 
 const INITIAL: StudyView = {
@@ -52,6 +57,8 @@ const INITIAL: StudyView = {
   loading: true,
   timeText: '00:00',
   player: null,
+  upcoming: null,
+  place: 0,
 };
 
 /** The live question components, the burst and the clock text; a handle whose part is absent holds null. */
@@ -86,6 +93,8 @@ export class StudySession {
   private timer: ReturnType<typeof setInterval> | undefined;
   // Waits under way, each with its early end: closing the page ends them, and what follows them sees it.
   private readonly waits = new Map<ReturnType<typeof setTimeout>, () => void>();
+  // The next question, asked for as a wrong verdict comes: "下一题" then only has to show it.
+  private ahead: Promise<ApiResult> | null = null;
   private switchRead: Promise<void> = Promise.resolve();
   private prefsRead: Promise<void> = Promise.resolve();
 
@@ -128,10 +137,10 @@ export class StudySession {
    */
   readonly getOneQuest = async (reset?: () => void): Promise<boolean> => {
     const gen = this.generation;
-    const reply = Api.questionList(this.id);
+    const reply = this.takeAhead();
     // The question held shows again as not answered while a slow reply travels. A quick one is drawn in the
     // same redraw: a frame of the question held would come first, and hold the reply up behind it.
-    const held = { rightFlag: null, loading: true };
+    const held = { rightFlag: null, loading: true, upcoming: null };
     let shown = false;
     const timer = setTimeout(() => {
       if (gen !== this.generation) return;
@@ -154,7 +163,9 @@ export class StudySession {
       return true;
     }
     if (record.remark === undefined || record.remark === null) {
-      this.patch({ ...held, nums: int(record.nums) ?? 0, question: record });
+      // drawn ahead, it is shown where it lies
+      const place = record === this.view.upcoming ? ((1 - this.view.place) as 0 | 1) : this.view.place;
+      this.patch({ ...held, nums: int(record.nums) ?? 0, question: record, place });
     } else {
       this.patch(held);
       await this.showPay(record.remark);
@@ -206,6 +217,32 @@ export class StudySession {
       this.busy = false;
     }
   };
+
+  /**
+   * Under a wrong verdict, asks for the next question quietly, and draws it hidden once it comes, unless
+   * "下一题" took it first. Any other reply waits for the tap, which handles it as its own; one that failed is
+   * asked for again there, aloud.
+   */
+  askAhead(): void {
+    // a "下一题" under way asks for the question itself
+    if (this.busy || this.view.rightFlag !== 0 || this.ahead) return;
+    const gen = this.generation;
+    const reply = Api.questionList(this.id, true);
+    this.ahead = reply;
+    void reply.then(({ data }) => {
+      const record = asObject(data);
+      if (gen !== this.generation || this.ahead !== reply || !record) return;
+      if (record.remark === undefined || record.remark === null) this.patch({ upcoming: record });
+    });
+  }
+
+  /** The reply asked for ahead, if it came; else the next question, asked for now. */
+  private async takeAhead(): Promise<ApiResult> {
+    const ahead = this.ahead;
+    this.ahead = null;
+    const res = ahead && (await ahead);
+    return res && res.data !== undefined && res.data !== null ? res : Api.questionList(this.id);
+  }
 
   /** Plays `url` on the shared player; `onStart` runs once it has started. Resolves whether it started. */
   readonly playOne = async (url: string, onStart?: () => void): Promise<boolean> => {
@@ -337,14 +374,24 @@ export default function StudyDetail() {
 
   useEffect(() => session.setVisible(isTop), [session, isTop]);
 
-  const { question, rightFlag } = view;
+  const { question, rightFlag, upcoming, place } = view;
+  // asked once the verdict has been drawn: its frame waits for nothing else
+  useEffect(() => {
+    if (rightFlag === 0) return Tools.afterPaint(() => session.askAhead());
+  }, [session, rightFlag]);
+
   const type = quType(question);
-  const props = {
-    record: question,
-    playOne: session.playOne,
-    player: view.player,
-    answerIt: actions.answerIt,
-    rightFlag,
+  const props = { playOne: session.playOne, player: view.player, answerIt: actions.answerIt };
+  // the live component is the one `type3` or `type5` reaches; the one drawn ahead has no handle yet
+  const component = (record: unknown, live: boolean) => {
+    const kind = quType(record);
+    if (kind !== null && isDragType(kind)) {
+      return <Drag {...props} record={record} rightFlag={live ? rightFlag : null} ref={live ? type5 : undefined} />;
+    }
+    if (kind !== null && isChoiceType(kind)) {
+      return <Choice {...props} record={record} rightFlag={live ? rightFlag : null} ref={live ? type3 : undefined} />;
+    }
+    return null;
   };
 
   const switchType = () => {
@@ -355,11 +402,7 @@ export default function StudyDetail() {
         </div>
       );
     }
-    if (question !== null && type !== null) {
-      if (isDragType(type)) return <Drag {...props} ref={type5} />;
-      if (isChoiceType(type)) return <Choice {...props} ref={type3} />;
-      return null;
-    }
+    if (question !== null && type !== null) return component(question, true);
     return <div className={styles.notice}>{view.loading ? '题目加载中' : '该类目下暂无题目'}</div>;
   };
 
@@ -368,7 +411,14 @@ export default function StudyDetail() {
       <div className={styles.main}>
         <Head title={title} nums={view.nums} />
         <div className={styles.content}>
-          <QuContent>{switchType()}</QuContent>
+          <QuContent>
+            {/* two places, both laid out: the question drawn ahead is shown where it was drawn */}
+            {([0, 1] as const).map((i) => (
+              <div key={i} className={styles.place} hidden={i !== place} data-laid-out data-testid="question-place">
+                {i === place ? switchType() : upcoming !== null && component(upcoming, false)}
+              </div>
+            ))}
+          </QuContent>
         </div>
         <img src="/assets/images/ya.webp" alt="" className={styles.ya} />
         <Side
