@@ -18,7 +18,7 @@ const headers: Record<string, string> = {};
 
 /** A parameter's text form; null and absent travel as the text "null". */
 function paramText(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
+  if (value == null) return 'null';
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
@@ -58,7 +58,7 @@ export function failed(error: unknown): ApiResult {
 export function settled(envelope: ApiResult): ApiResult {
   if (envelope.code !== 0) return envelope.data === null ? { ...envelope, data: undefined } : envelope;
   console.log('http----ok');
-  return envelope.data === undefined || envelope.data === null ? { data: 1 } : envelope;
+  return envelope.data == null ? { data: 1 } : envelope;
 }
 
 /** A body that is not a JSON object with an integer `code` is a failure, never an unhandled error. */
