@@ -85,16 +85,16 @@ export async function openSignedIn(page: Page, token: string, userInfo?: unknown
 }
 
 /**
- * Waits until the calls the app opened with are over. The end of any call hides the loading overlay, so a test
- * that looks for the overlay after a tap must not let an earlier call end in between.
- */
-/**
  * The practice page's question as it shows: the panel may also hold the next question, drawn ahead and hidden,
  * with the same words.
  */
 export const shownQuestion = (page: Page): Locator =>
   page.locator('[data-route="/study"]:not([hidden]) [data-testid="question-place"]:not([hidden])');
 
+/**
+ * Waits until the calls the app opened with are over. The end of any call hides the loading overlay, so a test
+ * that looks for the overlay after a tap must not let an earlier call end in between.
+ */
 export const openingCallsOver = (page: Page): Promise<void> => page.waitForLoadState('networkidle');
 
 /**

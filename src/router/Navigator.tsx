@@ -6,7 +6,6 @@ import { MyRouter, type DialogEntry, type PageEntry, type StackEntry } from './M
 import { PageContext } from './PageContext.ts';
 import { retryFailedPages, routes } from './routes.ts';
 
-/** Index of the topmost page that has fully entered and is not leaving: everything below it is covered. */
 /** The last entry that `isIt` takes, or -1. */
 function lastIndex(entries: readonly StackEntry[], isIt: (e: StackEntry) => boolean): number {
   let i = entries.length - 1;
@@ -14,6 +13,7 @@ function lastIndex(entries: readonly StackEntry[], isIt: (e: StackEntry) => bool
   return i;
 }
 
+/** Index of the topmost page that has fully entered and is not leaving: everything below it is covered. */
 function coverIndex(entries: readonly StackEntry[]): number {
   return Math.max(
     0,
