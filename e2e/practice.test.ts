@@ -396,6 +396,29 @@ test.describe('practice', () => {
     await expect(target).toContainText('apple');
   });
 
+  test('a drop finds the targets where they lie now, after the window changed size since the last touch', async ({
+    page,
+    api,
+  }) => {
+    const words = ['bag', 'ball', 'apple', 'cat'];
+    await openQuestion(page, api, {
+      type: 5,
+      title: 'Listen and match',
+      qlists: words.map((w) => ({ code: w, name: w, audioUrl: '' })),
+      emQdrags: words.map((w, k) => ({ id: k + 1, code: w, content: w, audioUrl: '' })),
+    });
+    const item = study(page).getByTestId('drag-item-0');
+    const target = study(page).getByTestId('drop-target-3');
+    await expect(item).toBeVisible();
+    // a touch that lifts nothing, then the window narrows: the rows are drawn smaller, the last target moves
+    await item.click();
+    const before = (await target.boundingBox())!;
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await expect.poll(async () => (await target.boundingBox())!.x).toBeLessThan(before.x - 100);
+    await dragByPointer(page, item, target);
+    await expect(target.locator('[class*="drop5"]')).toHaveText('bag');
+  });
+
   test('a word box is its name as drawn plus 40 units, and 40 units for a shorter name', async ({ page, api }) => {
     const names = ['a', 'elephant', '苹果和香蕉', 'Wi-Fi office'];
     await openQuestion(page, api, {

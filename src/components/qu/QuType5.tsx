@@ -157,6 +157,37 @@ function DraggedFace({ record, unit }: { record: unknown; unit: string }) {
 /** Sets the unit of a question's drag rows (see `.fit`). */
 const fitRows = (units: number) => ({ '--row': Math.max(1, units) }) as CSSProperties;
 
+/**
+ * The answering area. Left to itself, dnd-kit measures every target again inside the task that starts a drag (and
+ * twice at the drop), each with a walk up its ancestors; measured here at the touch or key press that comes first,
+ * the pick-up finds them measured, and as the page now stands.
+ */
+function TouchArea({
+  targets,
+  onTouch,
+  children,
+}: {
+  targets: number;
+  onTouch: (event: PointerEvent<HTMLDivElement>) => void;
+  children: ReactNode;
+}) {
+  const { measureDroppableContainers } = useDndContext();
+  const ids = useMemo(() => Array.from({ length: targets }, (_, i) => `${TARGET}${i}`), [targets]);
+  const measure = () => measureDroppableContainers(ids);
+  return (
+    <div
+      className={`${styles.area} ${dragStyles.fitArea}`}
+      onPointerDownCapture={(event) => {
+        onTouch(event);
+        measure();
+      }}
+      onKeyDownCapture={measure}
+    >
+      {children}
+    </div>
+  );
+}
+
 function DropTarget({ i, children }: { i: number; children: ReactNode }) {
   const { setNodeRef } = useDroppable({ id: `${TARGET}${i}` });
   return (
@@ -285,7 +316,7 @@ export function QuType5({ record, playOne, player, answerIt, rightFlag, ref }: Q
             autoScroll={scrolls}
             accessibility={{ announcements: announcements(record), screenReaderInstructions }}
           >
-            <div className={`${styles.area} ${dragStyles.fitArea}`} onPointerDownCapture={noteOverflow}>
+            <TouchArea targets={targets.length} onTouch={noteOverflow}>
               {stem}
               <div style={{ height: u(10) }} />
               <div className={dragStyles.fit} style={fitRows(rowUnits)}>
@@ -293,7 +324,7 @@ export function QuType5({ record, playOne, player, answerIt, rightFlag, ref }: Q
                 <div style={{ height: u(20) }} />
                 {createDrawTaget()}
               </div>
-            </div>
+            </TouchArea>
             {/* over the whole page, so the question can keep its layout to itself */}
             {createPortal(
               <DragOverlay dropAnimation={null}>
