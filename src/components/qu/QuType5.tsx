@@ -1,6 +1,7 @@
 import {
   Fragment,
   memo,
+  startTransition,
   useCallback,
   useImperativeHandle,
   useMemo,
@@ -26,6 +27,7 @@ import {
   type CollisionDetection,
   type DragEndEvent,
   type KeyboardCoordinateGetter,
+  type PointerSensorProps,
 } from '@dnd-kit/core';
 import { createPortal } from 'react-dom';
 import { u } from '../../utils/adapt.ts';
@@ -143,7 +145,15 @@ const DraggableItem = memo(function DraggableItem({ record, k }: { record: unkno
   );
 });
 
-// The targets never move and the question does not scroll while answering: measured once, no auto-scroll.
+// A drop's redraw as a transition: React draws it in a task of its own, and dnd-kit's measuring of the targets
+// after it in the next, rather than both inside the task of the pointer's release.
+class PointerDrag extends PointerSensor {
+  constructor(props: PointerSensorProps) {
+    super({ ...props, onEnd: () => startTransition(props.onEnd) });
+  }
+}
+
+// Targets are measured before a drag (at the touch, see `TouchArea`), not while it moves.
 const MEASURING = { droppable: { strategy: MeasuringStrategy.BeforeDragging } };
 
 /** The face of the item being dragged, under the pointer, in the unit of the rows it left (`unit`, if not the page's). */
@@ -225,7 +235,7 @@ export function QuType5({ record, playOne, player, answerIt, rightFlag, ref }: Q
   };
   const rowUnits = useMemo(() => dragRowUnits(record), [record]);
   const sensors = useSensors(
-    useSensor(PointerSensor, { activationConstraint: { distance: 4 } }),
+    useSensor(PointerDrag, { activationConstraint: { distance: 4 } }),
     useSensor(KeyboardSensor, { coordinateGetter: toTarget }),
   );
   const type = quType(record);
