@@ -203,10 +203,13 @@ test.describe('practice', () => {
         await page.keyboard.press(name);
         await page.waitForTimeout(80);
       };
+      const face = page.getByTestId('lifted-face').filter({ visible: true });
       await key('Space');
+      await expect(face).toHaveCount(1);
       for (let step = 0; step <= i; step++) await key('ArrowRight');
       await key('Space');
       await expect(page.getByRole('status').filter({ hasText: '已' })).toContainText(`已放到第 ${i + 1} 个目标`);
+      await expect(face).toHaveCount(0);
     }
     await study(page).getByRole('button', { name: '确定' }).click();
     await expect(study(page).getByAltText('回答正确')).toBeVisible();
@@ -343,16 +346,20 @@ test.describe('practice', () => {
       );
       expect(hits).toEqual([true, true, true, true, true, true]);
 
-      // the dragged face keeps the size of the item it lifts
+      // the dragged face keeps the size of the item it lifts, and travels with the pointer
       const item = (await study(page).getByTestId('drag-item-2').boundingBox())!;
       await page.mouse.move(item.x + item.width / 2, item.y + item.height / 2);
       await page.mouse.down();
       await page.mouse.move(item.x + item.width / 2 + 20, item.y + item.height / 2 + 20, { steps: 4 });
       const face = page.locator('body > div [class*="face"]').last();
+      await expect(face).toBeVisible();
       const lifted = (await face.boundingBox())!;
       expect(Math.abs(lifted.width - item.width)).toBeLessThan(2);
       expect(Math.abs(lifted.height - item.height)).toBeLessThan(2);
+      expect(Math.abs(lifted.x - item.x - 20)).toBeLessThan(2);
+      expect(Math.abs(lifted.y - item.y - 20)).toBeLessThan(2);
       await page.mouse.up();
+      await expect(face).toBeHidden();
       await page.screenshot({ path: `/tmp/practice-fit-${viewport.width}.png` });
     });
   }

@@ -4,15 +4,18 @@ import {
   startTransition,
   useCallback,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   type CSSProperties,
-  type PointerEvent,
   type ReactNode,
+  type Ref,
+  type RefObject,
+  type SyntheticEvent,
 } from 'react';
 import {
   DndContext,
-  DragOverlay,
   KeyboardSensor,
   MeasuringStrategy,
   PointerSensor,
@@ -125,12 +128,27 @@ const screenReaderInstructions = {
   draggable: '按空格键或回车键拿起，用方向键在目标之间移动，再按空格键或回车键放下；按 Esc 键取消。',
 };
 
-const DraggableItem = memo(function DraggableItem({ record, k }: { record: unknown; k: number }) {
-  // While it is dragged its face travels in the overlay; the place it left stays empty.
-  const { attributes, listeners, setNodeRef, isDragging } = useDraggable({
+const DraggableItem = memo(function DraggableItem({
+  record,
+  k,
+  lifter,
+}: {
+  record: unknown;
+  k: number;
+  lifter: RefObject<LiftedFaceHandle | null>;
+}) {
+  // While it is dragged its face travels in `LiftedFace`; the place it left stays empty.
+  const { attributes, listeners, setNodeRef, isDragging, transform } = useDraggable({
     id: `${ITEM}${k}`,
     attributes: { roleDescription: '可拖动的卡片' },
   });
+  // The face shows as this item's drag starts, follows each step and goes at its end.
+  const lifted = useRef(false);
+  useLayoutEffect(() => {
+    if (!isDragging && !lifted.current) return;
+    lifted.current = isDragging;
+    lifter.current?.move(isDragging ? (transform ?? { x: 0, y: 0 }) : null);
+  }, [lifter, isDragging, transform]);
   return (
     <div
       ref={setNodeRef}
@@ -138,6 +156,7 @@ const DraggableItem = memo(function DraggableItem({ record, k }: { record: unkno
       {...listeners}
       aria-label={itemLabel(record, k)}
       data-testid={`drag-item-${k}`}
+      data-item={k}
       style={{ visibility: isDragging ? 'hidden' : undefined, touchAction: 'none', cursor: 'grab' }}
     >
       <ItemFace record={record} k={k} />
@@ -156,12 +175,50 @@ class PointerDrag extends PointerSensor {
 // Targets are measured before a drag (at the touch, see `TouchArea`), not while it moves.
 const MEASURING = { droppable: { strategy: MeasuringStrategy.BeforeDragging } };
 
-/** The face of the item being dragged, under the pointer, in the unit of the rows it left (`unit`, if not the page's). */
-function DraggedFace({ record, unit }: { record: unknown; unit: string }) {
-  const { active } = useDndContext();
-  if (!active) return null;
-  const face = <ItemFace record={record} k={itemIndex(active.id)} />;
-  return unit ? <div style={{ '--u': unit } as CSSProperties}>{face}</div> : face;
+interface LiftedFaceHandle {
+  /** Draws, hidden, the face of item k where it lies, for a drag that may start. */
+  prepare(k: number, at: { left: number; top: number }): void;
+  /** Shows the face moved by `by` from where it was drawn, or hides it (null); draws nothing again. */
+  move(by: { x: number; y: number } | null): void;
+}
+
+/**
+ * The face of the item being dragged, under the pointer, over the whole page (so the question keeps its layout to
+ * itself), in the unit of the rows it left (`unit`, if not the page's). It is drawn, hidden, at the touch that may
+ * start a drag; the dragged item shows and moves it (`DraggableItem`). dnd-kit's own overlay was drawn and measured
+ * inside the task that starts the drag, which it made longer by a third.
+ */
+function LiftedFace({ record, unit, ref }: { record: unknown; unit: string; ref: Ref<LiftedFaceHandle> }) {
+  const [lift, setLift] = useState<{ k: number; left: number; top: number } | null>(null);
+  const face = useRef<HTMLDivElement>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      prepare: (k, { left, top }) =>
+        setLift((now) => (now?.k === k && now.left === left && now.top === top ? now : { k, left, top })),
+      move(by) {
+        const el = face.current;
+        if (!el) return;
+        el.toggleAttribute('data-lifted', by !== null);
+        el.style.transform = by ? `translate3d(${by.x}px, ${by.y}px, 0)` : '';
+      },
+    }),
+    // made once: a handle made again is detached while its redraw commits, which is when a key press that starts
+    // or ends a drag moves the face
+    [],
+  );
+  return createPortal(
+    <div
+      ref={face}
+      className={dragStyles.lifted}
+      aria-hidden="true"
+      data-testid="lifted-face"
+      style={{ left: lift?.left, top: lift?.top, ...(unit ? { '--u': unit } : {}) } as CSSProperties}
+    >
+      {lift && <ItemFace record={record} k={lift.k} />}
+    </div>,
+    document.body,
+  );
 }
 
 /** Sets the unit of a question's drag rows (see `.fit`). */
@@ -178,21 +235,17 @@ function TouchArea({
   children,
 }: {
   targets: number;
-  onTouch: (event: PointerEvent<HTMLDivElement>) => void;
+  onTouch: (event: SyntheticEvent<HTMLDivElement>) => void;
   children: ReactNode;
 }) {
   const { measureDroppableContainers } = useDndContext();
   const ids = useMemo(() => Array.from({ length: targets }, (_, i) => `${TARGET}${i}`), [targets]);
-  const measure = () => measureDroppableContainers(ids);
+  const touch = (event: SyntheticEvent<HTMLDivElement>) => {
+    onTouch(event);
+    measureDroppableContainers(ids);
+  };
   return (
-    <div
-      className={`${styles.area} ${dragStyles.fitArea}`}
-      onPointerDownCapture={(event) => {
-        onTouch(event);
-        measure();
-      }}
-      onKeyDownCapture={measure}
-    >
+    <div className={`${styles.area} ${dragStyles.fitArea}`} onPointerDownCapture={touch} onKeyDownCapture={touch}>
       {children}
     </div>
   );
@@ -224,8 +277,15 @@ export function QuType5({ record, playOne, player, answerIt, rightFlag, ref }: Q
   // The dragged face travels over the whole page, outside the rows: it takes their unit where they are drawn
   // smaller. Read at the same touch; where they fit it stays the page's and nothing is drawn again.
   const [faceUnit, setFaceUnit] = useState('');
-  const noteOverflow = (event: PointerEvent<HTMLDivElement>) => {
+  const lifter = useRef<LiftedFaceHandle>(null);
+  // At a touch or key press: how the area stands, and the face of the item it may lift.
+  const noteTouch = (event: SyntheticEvent<HTMLDivElement>) => {
     const area = event.currentTarget;
+    const item = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-item]') : null;
+    if (item) {
+      const { left, top } = item.getBoundingClientRect();
+      lifter.current?.prepare(Number(item.dataset.item), { left, top });
+    }
     const over = area.scrollWidth > area.clientWidth || area.scrollHeight > area.clientHeight;
     if (over !== scrolls) setScrolls(over);
     const rows = area.querySelector(`.${dragStyles.fit}`);
@@ -279,7 +339,7 @@ export function QuType5({ record, playOne, player, answerIt, rightFlag, ref }: Q
                 <span style={{ width: u(10), flex: 'none' }} />
               </>
             ) : null}
-            <DraggableItem record={record} k={j} />
+            <DraggableItem record={record} k={j} lifter={lifter} />
           </Fragment>
         );
       })}
@@ -326,7 +386,7 @@ export function QuType5({ record, playOne, player, answerIt, rightFlag, ref }: Q
             autoScroll={scrolls}
             accessibility={{ announcements: announcements(record), screenReaderInstructions }}
           >
-            <TouchArea targets={targets.length} onTouch={noteOverflow}>
+            <TouchArea targets={targets.length} onTouch={noteTouch}>
               {stem}
               <div style={{ height: u(10) }} />
               <div className={dragStyles.fit} style={fitRows(rowUnits)}>
@@ -335,13 +395,7 @@ export function QuType5({ record, playOne, player, answerIt, rightFlag, ref }: Q
                 {createDrawTaget()}
               </div>
             </TouchArea>
-            {/* over the whole page, so the question can keep its layout to itself */}
-            {createPortal(
-              <DragOverlay dropAnimation={null}>
-                <DraggedFace record={record} unit={faceUnit} />
-              </DragOverlay>,
-              document.body,
-            )}
+            <LiftedFace record={record} unit={faceUnit} ref={lifter} />
           </DndContext>
           <SureButton action={postAnswer} />
         </>
